@@ -1,0 +1,44 @@
+import js from '@eslint/js'
+import pluginVue from 'eslint-plugin-vue'
+import tseslint from 'typescript-eslint'
+import globals from 'globals'
+
+/** Browser and phone globals that only the kit may touch. */
+const KIT_ONLY_GLOBALS = [
+  'window', 'document', 'location', 'history', 'localStorage', 'sessionStorage',
+  'fetch', 'XMLHttpRequest', 'WebSocket', 'navigator', 'Notification',
+].map((name) => ({ name, message: `Only src/kit/ may use "${name}"; call the kit instead.` }))
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...KIT_ONLY_GLOBALS],
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // The one component that draws sanitised server HTML.
+    files: ['src/components/safe-html/**'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+)
