@@ -1,0 +1,109 @@
+/**
+ * The route guard: resolves a target address, refuses pages that are not in the table,
+ * selects the matching tab, keeps visitors out of pages that need a signed-in user and keeps
+ * signed-in users off the sign-in pages.
+ */
+import { addNavigationGuard, navigateTo, switchTab } from '@/kit'
+import type { KitError } from '@/kit/types'
+import { useTokenStore } from '@/store/token'
+import { useUserStore } from '@/store/user'
+import { useTabbarStore } from '@/store/tabbar'
+import {
+  getAllPages,
+  getCurrentPage,
+  homePagePath,
+  isLoginExempt,
+  isPageTabbar,
+  isSafeRedirect,
+  loginPagePaths,
+  notFoundPageUrl,
+  parseUrl,
+  redirectToLogin,
+} from './index'
+
+const PLUGIN_PREFIX = 'plugin://'
+
+/** What the guard examines: the target address and an extra query laid over its own. */
+export interface RouteGuardTarget {
+  url?: string
+  query?: Record<string, string>
+}
+
+function resolveAgainstCurrentPage(path: string): string {
+  if (path.startsWith('/')) return path
+  let base = getCurrentPage()?.route ?? ''
+  if (!base.startsWith('/')) base = `/${base}`
+  const folder = base.slice(0, base.lastIndexOf('/'))
+  return `${folder}/${path}`
+}
+
+/**
+ * The guard's own moves start after the examined move has been refused, never inside it, so
+ * the kit is not re-entered while it is still deciding.
+ */
+function later(move: () => Promise<void> | void, what: string): void {
+  void Promise.resolve()
+    .then(move)
+    .catch((error: KitError) => console.warn(`${what} fail:`, error?.errMsg ?? error))
+}
+
+function joinQuery(query: Record<string, string>): string {
+  return Object.keys(query)
+    .map((key) => `${key}=${query[key]}`)
+    .join('&')
+}
+
+export const routeInterceptor = {
+  /** true: go on; false: blocked (the guard has navigated elsewhere); nothing: no url. */
+  invoke({ url, query }: RouteGuardTarget): boolean | undefined {
+    if (!url) return undefined
+    const parsed = parseUrl(url)
+    const workingQuery: Record<string, string> = { ...parsed.query, ...(query ?? {}) }
+    const isPlugin = url.startsWith(PLUGIN_PREFIX)
+    let path = isPlugin ? parsed.path : resolveAgainstCurrentPage(parsed.path)
+
+    if (!isPlugin && path !== '/' && !getAllPages().some((page) => page.fullPath === path)) {
+      console.warn('路由不存在:', path)
+      later(() => navigateTo({ url: notFoundPageUrl }), 'navigateTo')
+      return false
+    }
+    if (isPlugin) path = url
+
+    useTabbarStore().setAutoCurIdx(path)
+
+    if (useTokenStore().hasLogin) {
+      if (loginPagePaths.includes(path)) {
+        const redirect = workingQuery.redirect
+        console.log('已经登录，但是还在登录页', redirect)
+        const target = redirect && isSafeRedirect(redirect) ? redirect : homePagePath
+        const targetPath = parseUrl(target).path
+        if (isPageTabbar(targetPath)) {
+          later(() => switchTab({ url: targetPath }), 'switchTab')
+        } else {
+          later(() => navigateTo({ url: target }), 'navigateTo')
+        }
+        return false
+      }
+      console.log('查询是否有用户信息---------', useUserStore().userInfo?.userId)
+      return true
+    }
+
+    const queryText = Object.keys(workingQuery).length > 0 ? `?${joinQuery(workingQuery)}` : ''
+    const redirectQuery = `?redirect=${encodeURIComponent(`${path}${queryText}`)}`
+    if (isLoginExempt(path) || loginPagePaths.includes(path)) return true
+    later(() => redirectToLogin({ queryString: redirectQuery }), 'redirectToLogin')
+    return false
+  },
+}
+
+let removeGuard: (() => void) | undefined
+
+/** Runs the guard before every navigate, redirect, relaunch and tab switch. */
+export function installRouteGuard(): () => void {
+  removeGuard?.()
+  removeGuard = addNavigationGuard((_kind, url) => routeInterceptor.invoke({ url }) !== false)
+  return () => {
+    removeGuard?.()
+    removeGuard = undefined
+  }
+}
