@@ -1,0 +1,151 @@
+/** Page utilities shared by several subsystems. */
+import {
+  downloadFile,
+  getCurrentPages,
+  hideLoading,
+  openDocument,
+  redirectTo,
+  saveFile,
+  saveImageToPhotosAlbum,
+  showLoading,
+  showToast,
+} from '@/kit'
+import { staticHost } from '@/config'
+import { useUserStore } from '@/store/user'
+
+/** Interval between two looks at the user store while waiting for the user. */
+export const WAIT_FOR_USER_INTERVAL_MS = 1000
+export const WAIT_FOR_USER_RETRIES = 5
+
+const HTTP_OK = 200
+const KB = 1024
+
+function isUserKnown(): boolean {
+  const id = (useUserStore().userInfo as { id?: unknown } | undefined)?.id
+  return id !== undefined && id !== null && id !== -1 && id !== 0 && id !== '' && id !== '-1'
+}
+
+/**
+ * Calls `callback` once the signed-in user is known: at once, or at one of the next `retries`
+ * ticks; after that a toast tells the user and the callback is never called.
+ */
+export function waitForUserInfo(callback: () => void, retries: number = WAIT_FOR_USER_RETRIES): void {
+  if (isUserKnown()) {
+    callback()
+    return
+  }
+  let ticks = 0
+  const timer = setInterval(() => {
+    ticks += 1
+    if (isUserKnown()) {
+      clearInterval(timer)
+      callback()
+    } else if (ticks >= retries) {
+      clearInterval(timer)
+      console.warn(`waitForUserInfo: ${retries} 次重试后 userInfo 仍未就绪`)
+      showToast({ title: '用户信息加载失败，请刷新页面', icon: 'none' })
+    }
+  }, WAIT_FOR_USER_INTERVAL_MS)
+}
+
+/** Replaces the page shown with a fresh instance of itself, same route and query. */
+export function reloadCurrentPage(): void {
+  const pages = getCurrentPages()
+  if (pages.length === 0) {
+    console.warn('当前页面栈为空')
+    return
+  }
+  const page = pages[pages.length - 1]
+  const route = page.route?.replace(/^\//, '')
+  if (!route) {
+    console.error('无法获取当前页面路径')
+    return
+  }
+  const options = page.options ?? {}
+  const query = Object.keys(options)
+    .map((key) => `${key}=${options[key]}`)
+    .join('&')
+  redirectTo({ url: query ? `/${route}?${query}` : `/${route}` })
+    .then(() => console.log('页面刷新完成'))
+    .catch((error: unknown) => console.error('页面刷新失败', error))
+}
+
+/** Downloads a document, keeps it among the app's saved files and opens it with its share menu. */
+export async function downloadAndOpenDocument(url: string, _fileName?: string): Promise<void> {
+  showLoading({ title: '下载中...', mask: true })
+  const task = downloadFile({ url })
+  task.onProgressUpdate((progress) => console.log('下载进度', progress.progress))
+  let result: Awaited<typeof task>
+  try {
+    result = await task
+  } catch (error) {
+    hideLoading()
+    console.error('下载失败', error)
+    showToast({ title: '下载失败', icon: 'none' })
+    return
+  }
+  hideLoading()
+  if (result.statusCode !== HTTP_OK) {
+    showToast({ title: '下载失败', icon: 'none' })
+    return
+  }
+  try {
+    const { savedFilePath } = await saveFile({ tempFilePath: result.tempFilePath })
+    await openDocument({ filePath: savedFilePath, showMenu: true })
+  } catch (error) {
+    console.error('打开文档失败', error)
+    showToast({ title: '打开文档失败', icon: 'none' })
+  }
+}
+
+/** Saves a local image file into the photo album and reports the outcome. */
+export function saveImageToAlbum(
+  filePath: string,
+  onSuccess?: () => void,
+  onFail?: (reason: unknown) => void,
+): void {
+  saveImageToPhotosAlbum({ filePath })
+    .then(() => {
+      showToast({ title: '已保存到相册', icon: 'success' })
+      onSuccess?.()
+    })
+    .catch((reason: unknown) => {
+      console.log('保存失败：', reason)
+      showToast({ title: '保存失败', icon: 'none' })
+      onFail?.(reason)
+    })
+}
+
+/** Puts an image (a web address or a local path) into the photo album. */
+export async function downloadImageToAlbum(source: string): Promise<void> {
+  let filePath = source
+  if (source.startsWith('http')) {
+    let result: { statusCode: number; tempFilePath: string }
+    try {
+      result = await downloadFile({ url: source })
+    } catch (error) {
+      showToast({ title: '下载失败', icon: 'none' })
+      throw error
+    }
+    if (result.statusCode !== HTTP_OK) {
+      showToast({ title: '下载失败', icon: 'none' })
+      throw new Error('Download failed')
+    }
+    filePath = result.tempFilePath
+  }
+  await new Promise<void>((resolve, reject) => saveImageToAlbum(filePath, resolve, reject))
+}
+
+/** A file size as "-", "N B" or with two decimals in KB, MB or GB. */
+export function formatFileSize(bytes: number | null | undefined): string {
+  if (!bytes) return '-'
+  if (bytes < KB) return `${bytes} B`
+  if (bytes < KB * KB) return `${(bytes / KB).toFixed(2)} KB`
+  if (bytes < KB * KB * KB) return `${(bytes / (KB * KB)).toFixed(2)} MB`
+  return `${(bytes / (KB * KB * KB)).toFixed(2)} GB`
+}
+
+/** The full address of an asset on the static-asset host. */
+export function getStaticAssetUrl(path: string): string {
+  return `${staticHost.replace(/\/+$/, '')}${path.startsWith('/') ? path : `/${path}`}`
+}
