@@ -1,0 +1,65 @@
+import { request, type InternalRequestOptions } from '@/http/http'
+import type { TokenInfo } from '@/store/token'
+import type { PermissionInfo } from '@/store/user'
+
+/** Password sign-in; the social binding adds the social fields. Any `type` but "sms"/"register". */
+export interface PasswordLoginForm {
+  type?: string
+  username: string
+  password: string
+  captchaVerification?: string
+  socialType?: number
+  socialCode?: string
+  socialState?: string
+}
+
+export interface SmsLoginForm {
+  type: 'sms'
+  mobile: string
+  code: string
+  captchaVerification?: string
+}
+
+export interface RegisterForm {
+  type: 'register'
+  username: string
+  nickname: string
+  password: string
+  confirmPassword?: string
+  captchaVerification?: string
+}
+
+export type LoginForm = PasswordLoginForm | SmsLoginForm | RegisterForm
+
+/** Scene of an SMS code: 21 signs in, 23 resets the password. */
+export const SmsScene = { Login: 21, ResetPassword: 23 } as const
+
+// These calls never start a token refresh, so a failed refresh ends in one sign-out.
+const noRefresh: Partial<InternalRequestOptions> = { skipRefresh: true }
+
+export const loginByPassword = (form: PasswordLoginForm) =>
+  request.post<TokenInfo>('/system/auth/login', form)
+
+export const registerUser = (form: RegisterForm) =>
+  request.post<TokenInfo>('/system/auth/register', form)
+
+export const loginBySmsCode = (form: SmsLoginForm) =>
+  request.post<TokenInfo>('/system/auth/sms-login', form)
+
+export const sendSmsCode = (body: { mobile: string; scene: number }) =>
+  request.post<boolean>('/system/auth/send-sms-code', body)
+
+export const resetPasswordBySmsCode = (body: { mobile: string; code: string; password: string }) =>
+  request.post<boolean>('/system/auth/reset-password', body)
+
+export const refreshAccessToken = (refreshToken: string) =>
+  request.post<TokenInfo>('/system/auth/refresh-token', undefined, { refreshToken }, undefined, noRefresh)
+
+export const logoutOnServer = () =>
+  request.post<boolean>('/system/auth/logout', undefined, undefined, undefined, noRefresh)
+
+export const loginWithWxCode = (body: { code: string; type: string | number }) =>
+  request.post<TokenInfo>('/auth/wxLogin', body)
+
+export const getUserPermissionInfo = () =>
+  request.get<PermissionInfo>('/system/auth/get-permission-info')

@@ -1,0 +1,29 @@
+/**
+ * Deployment settings, read from Vite env variables at build time. Each one has a working
+ * default for the local back end; secrets (the body-cipher key) have none.
+ */
+const env = import.meta.env
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim()
+  return trimmed ? trimmed : fallback
+}
+
+/** The back-end host (scheme and host): admin base = host + "/admin-api", legacy root = host. */
+export const apiHost = text(env.VITE_API_HOST, 'http://127.0.0.1:48080').replace(/\/+$/, '')
+
+/** Host of the static assets (banner and QR images). */
+export const staticHost = text(env.VITE_STATIC_HOST, apiHost).replace(/\/+$/, '')
+
+/** Customer-service phone number. */
+export const servicePhone = text(env.VITE_SERVICE_PHONE, '400-000-0000')
+
+/** Key of the body cipher (hex or base64 text of 16, 24 or 32 bytes); empty means no cipher. */
+export const apiCryptoKey = env.VITE_API_CRYPTO_KEY?.trim() ?? ''
+
+/** Name of the header that marks an encrypted request or reply body. */
+export const apiCryptoHeader = text(env.VITE_API_CRYPTO_HEADER, 'encrypt-header')
+
+/** Version of this app, compared with the server's latest by the update check. */
+export const appVersion = '1.0.5'
+export const appVersionCode = 105

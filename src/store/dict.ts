@@ -1,0 +1,69 @@
+import { computed, ref } from 'vue'
+import { defineStore } from 'pinia'
+import { getAllDictData } from '@/api/system/dict'
+
+/** One dictionary row as the server lists it. */
+export interface DictDataRow {
+  dictType: string
+  label: string
+  value: string
+  colorType: string
+  cssClass: string
+}
+
+/** One entry of a dictionary: the row without its type. */
+export type DictEntry = Omit<DictDataRow, 'dictType'>
+
+/** Every loaded dictionary: type code to its entries, in the server's order. */
+export type DictCache = Record<string, DictEntry[]>
+
+function groupByType(rows: readonly DictDataRow[]): DictCache {
+  const cache: DictCache = {}
+  for (const { dictType, label, value, colorType, cssClass } of rows) {
+    ;(cache[dictType] ??= []).push({ label, value, colorType, cssClass })
+  }
+  return cache
+}
+
+/** The dictionary store (id "dict"): every dictionary of the back end, loaded once per sign-in. */
+export const useDictStore = defineStore(
+  'dict',
+  () => {
+    const dictCache = ref<DictCache>({})
+
+    const isLoaded = computed(() => Object.keys(dictCache.value).length > 0)
+
+    function setDictCache(cache: DictCache): void {
+      dictCache.value = cache
+    }
+
+    /** Loads the dictionaries while none are loaded; a failure is logged and ignored. */
+    async function loadDictCache(): Promise<void> {
+      if (isLoaded.value) return
+      try {
+        const rows = await getAllDictData()
+        if (!Array.isArray(rows)) throw new Error('字典数据格式错误')
+        setDictCache(groupByType(rows))
+      } catch (error) {
+        console.error('加载字典数据失败', error)
+      }
+    }
+
+    /** The entries of a type, or an empty list. */
+    function getDictOptions(type: string): DictEntry[] {
+      return dictCache.value[type] ?? []
+    }
+
+    /** The first entry of a type whose value is the given value or its text. */
+    function getDictData(type: string, value: unknown): DictEntry | undefined {
+      return dictCache.value[type]?.find((entry) => entry.value === value || entry.value === String(value))
+    }
+
+    function clearDictCache(): void {
+      dictCache.value = {}
+    }
+
+    return { dictCache, isLoaded, setDictCache, loadDictCache, getDictOptions, getDictData, clearDictCache }
+  },
+  { persist: true },
+)

@@ -1,0 +1,54 @@
+/** What a secret is written as in log lines. */
+export const MASK = '***'
+
+/** Record fields and query parameters that hold tokens, passwords or sign-in codes. */
+const SECRET_KEYS = new Set(
+  [
+    'token', 'accessToken', 'refreshToken', 'access_token', 'refresh_token', 'authorization',
+    'password', 'oldPassword', 'newPassword', 'confirmPassword', 'code', 'socialCode', 'socialState',
+  ].map((key) => key.toLowerCase()),
+)
+
+/** A `code` field of a reply envelope is a number and stays readable; a sign-in code is text. */
+function isSecretField(key: string, value: unknown): boolean {
+  if (!SECRET_KEYS.has(key.toLowerCase())) return false
+  if (key.toLowerCase() === 'code') return typeof value === 'string'
+  return value !== undefined && value !== null && value !== ''
+}
+
+const SECRET_PARAM = new RegExp(
+  `([?&](?:${[...SECRET_KEYS].join('|')})=)[^&#\\s]*`,
+  'gi',
+)
+
+function maskText(text: string): string {
+  return text.replace(SECRET_PARAM, `$1${MASK}`)
+}
+
+const MAX_DEPTH = 8
+
+function maskValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return maskText(value)
+  if (typeof value !== 'object' || value === null) return value
+  if (value instanceof Error) {
+    const copy = new Error(maskText(value.message))
+    copy.name = value.name
+    return copy
+  }
+  if (seen.has(value) || depth > MAX_DEPTH) return '[…]'
+  seen.add(value)
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, depth + 1, seen))
+  const result: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value)) {
+    result[key] = isSecretField(key, item) ? MASK : maskValue(item, depth + 1, seen)
+  }
+  return result
+}
+
+/**
+ * A copy of `value` fit for a log line: token, password and sign-in-code fields of records
+ * and such query parameters in urls read "***". Other values are kept.
+ */
+export function maskSecrets<T>(value: T): T {
+  return maskValue(value, 0, new WeakSet()) as T
+}
