@@ -10,8 +10,8 @@ import {
   switchTab,
 } from '@/kit'
 import type { KitError, PageRecord } from '@/kit/types'
-import { mainPackagePages, subPackagePages, tabPages } from './pages'
-import type { PageEntry } from './pages'
+import { mainPackagePages, subPackagePages, tabPages } from '@/router/pages'
+import type { PageEntry } from '@/router/pages'
 
 /** Height of the custom navigation bar below the status bar. */
 const NAVBAR_CONTENT_HEIGHT = 44
