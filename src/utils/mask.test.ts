@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { maskSecrets } from './mask'
+
+describe('maskSecrets', () => {
+  it.each([
+    ['http://h/x?refreshToken=abc&pageNo=1', 'http://h/x?refreshToken=***&pageNo=1'],
+    ['/ws?token=abc', '/ws?token=***'],
+    ['/login?username=u&password=p%40&code=123456', '/login?username=u&password=***&code=***'],
+    ['/x?mycode=1&tokenish=2', '/x?mycode=1&tokenish=2'],
+  ])('masks the secret query parameters of %s', (url, expected) => {
+    expect(maskSecrets(url)).toBe(expected)
+  })
+
+  it('masks token, password and code fields of records, keeping the envelope code', () => {
+    const input = {
+      code: 0,
+      data: { accessToken: 'A', refreshToken: 'R', expiresTime: 5, userId: 1 },
+      form: { username: 'u', password: 'p', code: '1234' },
+      header: { Authorization: 'Bearer A' },
+      list: [{ token: 'T' }],
+    }
+    expect(maskSecrets(input)).toEqual({
+      code: 0,
+      data: { accessToken: '***', refreshToken: '***', expiresTime: 5, userId: 1 },
+      form: { username: 'u', password: '***', code: '***' },
+      header: { Authorization: '***' },
+      list: [{ token: '***' }],
+    })
+    expect(input.data.accessToken).toBe('A')
+  })
+
+  it('keeps empty secrets visible as empty and survives cycles', () => {
+    const cyclic: Record<string, unknown> = { accessToken: '' }
+    cyclic.self = cyclic
+    expect(maskSecrets(cyclic)).toEqual({ accessToken: '', self: '[…]' })
+  })
+
+  it('masks urls inside error messages', () => {
+    const masked = maskSecrets(new Error('failed /x?token=abc'))
+    expect(masked).toBeInstanceOf(Error)
+    expect(masked.message).toBe('failed /x?token=***')
+  })
+})
