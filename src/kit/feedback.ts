@@ -1,0 +1,186 @@
+/** Toasts, loading, dialogs and the action sheet, drawn with Vant. */
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import type { KitError, ShowActionSheetOptions, ShowModalOptions, ShowModalResult, ShowToastOptions } from './types'
+import { addRecord } from './records'
+
+const DEFAULT_TOAST_MS = 1500
+
+/** Which kind of toast is on screen: hideLoading must not close a toast shown after it. */
+let onScreen: 'toast' | 'loading' | null = null
+
+const VANT_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+export function showToast(options: ShowToastOptions): void {
+  const icon = options.icon ?? 'success'
+  addRecord('toasts', { kind: 'system', type: icon, text: options.title })
+  onScreen = 'toast'
+  vantToast({
+    message: options.title,
+    type: VANT_TYPE[icon] ?? 'text',
+    duration: options.duration ?? DEFAULT_TOAST_MS,
+    forbidClick: options.mask === true,
+    onClose: () => {
+      if (onScreen === 'toast') onScreen = null
+    },
+  })
+}
+
+export function hideToast(): void {
+  onScreen = null
+  closeToast()
+}
+
+/** A modal loading indicator: the page takes no touches while it shows. */
+export function showLoading(options: { title: string; mask?: boolean }): void {
+  addRecord('toasts', { kind: 'system', type: 'loading', text: options.title })
+  onScreen = 'loading'
+  showLoadingToast({ message: options.title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (onScreen !== 'loading') return
+  onScreen = null
+  closeToast()
+}
+
+// Dialogs show one at a time, in the order they were asked for.
+let dialogQueue: Promise<unknown> = Promise.resolve()
+
+function queued<T>(open: () => Promise<T>): Promise<T> {
+  const run = dialogQueue.then(open)
+  dialogQueue = run.catch(() => undefined)
+  return run
+}
+
+export function showModal(options: ShowModalOptions): Promise<ShowModalResult> {
+  const title = options.title ?? ''
+  const content = options.content ?? ''
+  const withCancel = options.showCancel !== false
+  addRecord('modals', { kind: 'system', type: 'modal', title, content })
+  return queued(async () => {
+    const open = withCancel ? showConfirmDialog : showDialog
+    try {
+      await open({
+        title: title || undefined,
+        message: content,
+        showCancelButton: withCancel,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  })
+}
+
+export function showActionSheet(options: ShowActionSheetOptions): Promise<{ tapIndex: number }> {
+  addRecord('actionSheets', { title: options.title ?? '', itemList: [...options.itemList] })
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (tapIndex: number | null): void => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies KitError)
+      else resolve({ tapIndex })
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title || undefined,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) settle(null)
+          },
+          onSelect: (_action: unknown, index: number) => settle(index),
+          onCancel: () => settle(null),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+// ---------------------------------------------------------------------------------------
+// The control kit's global toast and message box
+
+function globalShow(type: string, text: string, vantOptions: Parameters<typeof vantToast>[0]): void {
+  addRecord('toasts', { kind: 'global', type, text })
+  onScreen = 'toast'
+  vantToast(vantOptions)
+}
+
+export const globalToast = {
+  loading(text: string): void {
+    addRecord('toasts', { kind: 'global', type: 'loading', text })
+    onScreen = 'loading'
+    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  },
+  close(): void {
+    onScreen = null
+    closeToast()
+  },
+  success(text: string): void {
+    globalShow('success', text, { type: 'success', message: text })
+  },
+  error(text: string): void {
+    globalShow('error', text, { type: 'fail', message: text })
+  },
+  warning(text: string): void {
+    globalShow('warning', text, { icon: 'warning-o', message: text })
+  },
+  info(text: string): void {
+    globalShow('info', text, { icon: 'info-o', message: text })
+  },
+  show(text: string): void {
+    globalShow('show', text, { type: 'text', message: text })
+  },
+}
+
+export interface GlobalConfirmOptions {
+  title: string
+  msg: string
+  confirmButtonText?: string
+  cancelButtonText?: string
+}
+
+export const globalMessage = {
+  /** Resolves on confirm, rejects on cancel. */
+  confirm(options: GlobalConfirmOptions): Promise<void> {
+    addRecord('modals', { kind: 'global', type: 'confirm', title: options.title, content: options.msg })
+    return queued(async () => {
+      try {
+        await showConfirmDialog({
+          title: options.title || undefined,
+          message: options.msg,
+          confirmButtonText: options.confirmButtonText ?? '确定',
+          cancelButtonText: options.cancelButtonText ?? '取消',
+        })
+      } catch {
+        throw { errMsg: 'confirm:fail cancel' } satisfies KitError
+      }
+    })
+  },
+  alert(options: { title: string; msg: string }): Promise<void> {
+    addRecord('modals', { kind: 'global', type: 'alert', title: options.title, content: options.msg })
+    return queued(async () => {
+      await showDialog({ title: options.title || undefined, message: options.msg, confirmButtonText: '确定' }).catch(
+        () => undefined,
+      )
+    })
+  },
+}

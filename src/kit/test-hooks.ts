@@ -1,0 +1,57 @@
+/**
+ * The kit's test interface, `window.__kitTest`, present in the dev server, in unit tests
+ * and in a build made with VITE_TEST_HOOKS=true (a production build leaves it out):
+ *
+ * - `records`: what the stand-ins were asked — `toasts` ({kind: 'system'|'global', type, text}),
+ *   `modals`, `actionSheets`, `notices` (local notices), `clipboard`, `phoneCalls`,
+ *   `vibrations` (a count), `previews`, `chosenImages`, `savedImages`, `savedFiles`,
+ *   `openedDocuments`, `installs`, `restarts`, `notificationSettingsOpened`, `tabBarHidden`.
+ * - `clearRecords()`: empties every record.
+ * - `queueChosenImages([{name, type, base64}])`: the next chooseImage calls answer these files.
+ * - `tapNotice(payload)`: as if the user tapped a notice carrying `payload` (a "click" message).
+ * - `receivePush(message)`: delivers a push message ({type, data}) to the app.
+ * - `setNotificationSetting('authorized' | 'denied' | 'not determined' | null)`.
+ * - `setSystemInfo(partial)`: overrides members of getSystemInfoSync (statusBarHeight, osName…).
+ * - `hideApp()` / `showApp()`: the app goes to the background / comes back.
+ * - `getCurrentPages()`: the page stack (route, options, fullPath).
+ */
+import type { SystemInfo } from './types'
+import { clearRecords, records, type KitRecords } from './records'
+import { queueChosenImages, setSystemInfoOverride, type QueuedImage } from './device'
+import { deliverPush, setNotificationSettingOverride, type NotificationSetting, type PushMessage } from './push'
+import { appHidden, appShown, getCurrentPages } from './pages'
+
+export interface KitTestInterface {
+  records: KitRecords
+  clearRecords: () => void
+  queueChosenImages: (files: QueuedImage[]) => void
+  tapNotice: (payload: unknown) => void
+  receivePush: (message: PushMessage) => void
+  setNotificationSetting: (value: NotificationSetting | null) => void
+  setSystemInfo: (partial: Partial<SystemInfo>) => void
+  hideApp: () => void
+  showApp: () => void
+  getCurrentPages: typeof getCurrentPages
+}
+
+declare global {
+  interface Window {
+    __kitTest?: KitTestInterface
+  }
+}
+
+export function installTestHooks(): void {
+  if (typeof window === 'undefined') return
+  window.__kitTest = {
+    records,
+    clearRecords,
+    queueChosenImages,
+    tapNotice: (payload) => deliverPush({ type: 'click', data: { payload } }),
+    receivePush: deliverPush,
+    setNotificationSetting: setNotificationSettingOverride,
+    setSystemInfo: setSystemInfoOverride,
+    hideApp: appHidden,
+    showApp: appShown,
+    getCurrentPages,
+  }
+}
