@@ -1,0 +1,271 @@
+import { describe, expect, it } from 'vitest'
+import {
+  buildPageRegistry,
+  entryPagePath,
+  listPageRoutes,
+  mainPackagePages,
+  pageComponents,
+  subPackagePages,
+  tabPages,
+} from './pages'
+import type { PageEntry } from './pages'
+import type { PageStyle } from '@/kit/types'
+
+/**
+ * Pages whose file still shows the "not open yet" placeholder, by full path. Building a page
+ * means taking it off this list; the test below keeps the list and the files in step.
+ */
+const PAGES_STILL_PLACEHOLDER = [
+  '/pages-bpm/category/detail/index',
+  '/pages-bpm/category/form/index',
+  '/pages-bpm/category/index',
+  '/pages-bpm/oa/leave/create/index',
+  '/pages-bpm/oa/leave/detail/index',
+  '/pages-bpm/oa/leave/index',
+  '/pages-bpm/process-expression/detail/index',
+  '/pages-bpm/process-expression/form/index',
+  '/pages-bpm/process-expression/index',
+  '/pages-bpm/process-listener/detail/index',
+  '/pages-bpm/process-listener/form/index',
+  '/pages-bpm/process-listener/index',
+  '/pages-bpm/processInstance/create/index',
+  '/pages-bpm/processInstance/detail/add-sign/index',
+  '/pages-bpm/processInstance/detail/audit/index',
+  '/pages-bpm/processInstance/detail/delete-sign/index',
+  '/pages-bpm/processInstance/detail/index',
+  '/pages-bpm/processInstance/detail/process-cancel/index',
+  '/pages-bpm/processInstance/detail/reassign/index',
+  '/pages-bpm/processInstance/detail/return/index',
+  '/pages-bpm/processInstance/manager/index',
+  '/pages-bpm/task/manager/index',
+  '/pages-bpm/user-group/detail/index',
+  '/pages-bpm/user-group/form/index',
+  '/pages-bpm/user-group/index',
+  '/pages-core/error/404',
+  '/pages-core/error/pc-only',
+  '/pages-core/user/contact/index',
+  '/pages-core/user/faq/index',
+  '/pages-core/user/feedback/index',
+  '/pages-core/user/profile/index',
+  '/pages-core/user/security/bind-social',
+  '/pages-core/user/security/index',
+  '/pages-core/user/settings/agreement/index',
+  '/pages-core/user/settings/index',
+  '/pages-core/user/settings/privacy/index',
+  '/pages-infra/api-access-log/detail/index',
+  '/pages-infra/api-access-log/index',
+  '/pages-infra/api-error-log/detail/index',
+  '/pages-infra/api-error-log/index',
+  '/pages-infra/config/detail/index',
+  '/pages-infra/config/form/index',
+  '/pages-infra/config/index',
+  '/pages-infra/data-source-config/detail/index',
+  '/pages-infra/data-source-config/form/index',
+  '/pages-infra/data-source-config/index',
+  '/pages-infra/file/config/detail/index',
+  '/pages-infra/file/config/form/index',
+  '/pages-infra/file/detail/index',
+  '/pages-infra/file/index',
+  '/pages-infra/job/index',
+  '/pages-infra/job/job/detail/index',
+  '/pages-infra/job/job/form/index',
+  '/pages-infra/job/log/detail/index',
+  '/pages-infra/web-socket/index',
+  '/pages-system/area/index',
+  '/pages-system/dept/detail/index',
+  '/pages-system/dept/form/index',
+  '/pages-system/dept/index',
+  '/pages-system/dict/data/detail/index',
+  '/pages-system/dict/data/form/index',
+  '/pages-system/dict/index',
+  '/pages-system/dict/type/detail/index',
+  '/pages-system/dict/type/form/index',
+  '/pages-system/login-log/detail/index',
+  '/pages-system/login-log/index',
+  '/pages-system/login-log/modules/search-form',
+  '/pages-system/mail/account/detail/index',
+  '/pages-system/mail/account/form/index',
+  '/pages-system/mail/index',
+  '/pages-system/mail/log/detail/index',
+  '/pages-system/mail/template/detail/index',
+  '/pages-system/mail/template/form/index',
+  '/pages-system/menu/detail/index',
+  '/pages-system/menu/form/index',
+  '/pages-system/menu/index',
+  '/pages-system/notice/detail/index',
+  '/pages-system/notice/form/index',
+  '/pages-system/notice/index',
+  '/pages-system/notify/index',
+  '/pages-system/notify/message/detail/index',
+  '/pages-system/notify/template/detail/index',
+  '/pages-system/notify/template/form/index',
+  '/pages-system/oauth2/client/detail/index',
+  '/pages-system/oauth2/client/form/index',
+  '/pages-system/oauth2/index',
+  '/pages-system/operate-log/detail/index',
+  '/pages-system/operate-log/index',
+  '/pages-system/operate-log/modules/search-form',
+  '/pages-system/post/detail/index',
+  '/pages-system/post/form/index',
+  '/pages-system/post/index',
+  '/pages-system/role/detail/index',
+  '/pages-system/role/form/index',
+  '/pages-system/role/index',
+  '/pages-system/sms/channel/detail/index',
+  '/pages-system/sms/channel/form/index',
+  '/pages-system/sms/index',
+  '/pages-system/sms/log/detail/index',
+  '/pages-system/sms/template/detail/index',
+  '/pages-system/sms/template/form/index',
+  '/pages-system/social/client/detail/index',
+  '/pages-system/social/client/form/index',
+  '/pages-system/social/index',
+  '/pages-system/social/user/detail/index',
+  '/pages-system/tenant/index',
+  '/pages-system/tenant/package/detail/index',
+  '/pages-system/tenant/package/form/index',
+  '/pages-system/tenant/tenant/detail/index',
+  '/pages-system/tenant/tenant/form/index',
+  '/pages-system/user/detail/index',
+  '/pages-system/user/form/index',
+  '/pages-system/user/index',
+  '/pages-tavro/insurance/addForm/index',
+  '/pages-tavro/insurance/changeForm/index',
+  '/pages-tavro/insurance/insuranceDataList',
+  '/pages-tavro/insurance/insuranceDateView',
+  '/pages-tavro/insurance/insuranceDateViewForm',
+  '/pages-tavro/insurance/insuranceFormList',
+  '/pages-tavro/insurance/insuranceRecordList',
+  '/pages-tavro/personProfile/form',
+  '/pages-tavro/personProfile/index',
+  '/pages-tavro/travel/detail/travelDetail',
+  '/pages-tavro/travel/form/addNoteForm',
+  '/pages-tavro/travel/form/addPassengerForm',
+  '/pages-tavro/travel/form/addQuotationForm',
+  '/pages-tavro/travel/form/addTicketForm',
+  '/pages-tavro/travel/form/travelAddForm',
+  '/pages-tavro/travel/index',
+  '/pages-tavro/travel/ticketList',
+  '/pages/bpm/index',
+  '/pages/contact/index',
+  '/pages/index/index',
+  '/pages/index/settings/index',
+  '/pages/message/index',
+  '/pages/user/index',
+]
+
+const custom: PageStyle = { navigationStyle: 'custom' }
+
+const PLACEHOLDER_IMPORT = 'components/page-placeholder/page-placeholder.vue'
+
+const pageSources = import.meta.glob<string>('../pages*/**/*.vue', { query: '?raw', import: 'default', eager: true })
+
+const allPages = listPageRoutes().map(({ route, entry }) => ({ fullPath: `/${route}`, entry }))
+const byFullPath = new Map(allPages.map((page) => [page.fullPath, page.entry]))
+
+describe('page table', () => {
+  it('holds 141 pages with unique full paths in six packages', () => {
+    expect(allPages).toHaveLength(141)
+    expect(new Set(allPages.map((page) => page.fullPath)).size).toBe(141)
+    expect([mainPackagePages.length, ...subPackagePages.map((pkg) => pkg.pages.length)]).toEqual([6, 16, 58, 19, 25, 17])
+    expect(subPackagePages.map((pkg) => pkg.root)).toEqual(['pages-core', 'pages-system', 'pages-infra', 'pages-bpm', 'pages-tavro'])
+    expect(mainPackagePages.every((page) => page.path.startsWith('pages/'))).toBe(true)
+  })
+
+  it('starts each package in table order', () => {
+    expect(allPages.slice(0, 7).map((page) => page.fullPath)).toEqual([
+      '/pages/user/index',
+      '/pages/bpm/index',
+      '/pages/contact/index',
+      '/pages/index/index',
+      '/pages/message/index',
+      '/pages/index/settings/index',
+      '/pages-core/auth/code-login',
+    ])
+    expect(allPages.at(-1)?.fullPath).toBe('/pages-tavro/travel/form/travelAddForm')
+  })
+
+  it('has a component file for every page', () => {
+    const missing = allPages.filter((page) => !pageComponents[`..${page.fullPath}.vue`]).map((page) => page.fullPath)
+    expect(missing).toEqual([])
+  })
+
+  const marked: [string, Partial<PageEntry>][] = [
+    ['/pages/user/index', { type: 'home' }],
+    ['/pages/message/index', { style: { navigationStyle: 'custom', enablePullDownRefresh: true } }],
+    ['/pages-core/auth/code-login', { excludeLoginPath: true }],
+    ['/pages-core/auth/forget-password', { excludeLoginPath: true }],
+    ['/pages-core/auth/register', { excludeLoginPath: true }],
+    ['/pages-tavro/insurance/insuranceDataList', { style: { navigationStyle: 'custom', enablePullDownRefresh: true } }],
+    ['/pages-tavro/insurance/insuranceFormList', { style: { navigationStyle: 'custom', enablePullDownRefresh: true } }],
+    ['/pages-tavro/personProfile/form', { style: { navigationStyle: 'default', title: '人员档案' } }],
+    ['/pages-tavro/personProfile/index', { style: { navigationStyle: 'default', title: '人员档案' } }],
+    ['/pages-system/login-log/modules/search-form', { style: { navigationStyle: 'default' } }],
+    ['/pages-system/operate-log/modules/search-form', { style: { navigationStyle: 'default' } }],
+    ['/pages-tavro/travel/index', { style: { navigationStyle: 'custom', title: '询价列表' } }],
+    ['/pages-tavro/travel/ticketList', { style: { navigationStyle: 'custom', title: '机票列表' } }],
+    ['/pages-tavro/travel/form/addNoteForm', { style: { navigationStyle: 'custom', title: '添加备注' }, excludeLoginPath: false }],
+    ['/pages-tavro/travel/form/addQuotationForm', { style: { navigationStyle: 'custom', title: '新增报价' }, excludeLoginPath: false }],
+    ['/pages-tavro/travel/form/addTicketForm', { style: { navigationStyle: 'custom', title: '上传机票' }, excludeLoginPath: false }],
+    ['/pages-tavro/travel/form/addPassengerForm', { excludeLoginPath: false }],
+  ]
+
+  it.each(marked)('marks %s', (fullPath, marks) => {
+    const entry = byFullPath.get(fullPath)
+    expect(entry).toEqual({ path: entry?.path, type: 'page', style: custom, ...marks })
+  })
+
+  it('leaves every other page plain: own bar, no title, no refresh, needs sign-in', () => {
+    const markedPaths = new Set(marked.map(([fullPath]) => fullPath))
+    const odd = allPages
+      .filter((page) => !markedPaths.has(page.fullPath))
+      .filter(({ entry }) => entry.type !== 'page' || entry.excludeLoginPath !== undefined || JSON.stringify(entry.style) !== JSON.stringify(custom))
+    expect(odd).toEqual([])
+  })
+
+  it('names the four tabs and the entry page', () => {
+    expect(tabPages.map((tab) => [tab.index, tab.path, tab.text])).toEqual([
+      [0, 'pages/index/index', '工作台'],
+      [1, 'pages/bpm/index', '审批'],
+      [2, 'pages/message/index', '消息'],
+      [3, 'pages/user/index', '我的'],
+    ])
+    expect(entryPagePath).toBe('pages/user/index')
+    expect(tabPages.every((tab) => byFullPath.has(`/${tab.path}`))).toBe(true)
+  })
+})
+
+describe('buildPageRegistry', () => {
+  it('registers every page lazily in table order with the tab indexes', async () => {
+    const registry = buildPageRegistry()
+    expect(registry.entry).toBe('pages/user/index')
+    expect(registry.pages.map((page) => `/${page.route}`)).toEqual(allPages.map((page) => page.fullPath))
+    const tabs = registry.pages.filter((page) => page.tabIndex !== undefined).map((page) => [page.route, page.tabIndex])
+    expect(tabs).toEqual([
+      ['pages/user/index', 3],
+      ['pages/bpm/index', 1],
+      ['pages/index/index', 0],
+      ['pages/message/index', 2],
+    ])
+    const sms = registry.pages.find((page) => page.route === 'pages-system/sms/index')
+    expect(sms?.style).toEqual(custom)
+    expect(typeof sms?.load).toBe('function')
+  })
+
+  it('keeps package-local components out of the registry', () => {
+    const routes = new Set(buildPageRegistry().pages.map((page) => page.route))
+    const strays = Object.keys(pageComponents).filter((key) => !routes.has(key.slice(3, -4)))
+    expect(strays.filter((key) => /\/(components|commonComponents)\//.test(key))).toEqual([])
+  })
+})
+
+describe('placeholder pages', () => {
+  it('lists exactly the pages whose file still shows the placeholder', () => {
+    const placeholders = allPages
+      .filter((page) => pageSources[`..${page.fullPath}.vue`]?.includes(PLACEHOLDER_IMPORT))
+      .map((page) => page.fullPath)
+      .sort()
+    expect([...PAGES_STILL_PLACEHOLDER].sort()).toEqual(PAGES_STILL_PLACEHOLDER)
+    expect(PAGES_STILL_PLACEHOLDER).toEqual(placeholders)
+  })
+})
