@@ -19,7 +19,7 @@ export interface SocialUser {
 }
 
 /** The list query of the social users: the page and the optional filters. */
-export interface SocialUserPageQuery extends PageQuery {
+export type SocialUserPageQuery = Pick<PageQuery, 'pageNo' | 'pageSize'> & {
   type?: number | string
   nickname?: string
   openid?: string
