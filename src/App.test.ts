@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
+import { flushMoves, kitFixture, setStack, stack } from '@/router/router.fixture'
+
+type AppOptions = { path?: string; query?: Record<string, string> }
+
+const app = vi.hoisted(() => ({
+  launch: [] as Array<(o: AppOptions) => void>,
+  show: [] as Array<(o: AppOptions) => void>,
+  hide: [] as Array<() => void>,
+}))
+const stores = vi.hoisted(() => ({
+  user: { userId: -1 as number | string, userInfo: { userId: -1 }, fetchUserInfo: (() => Promise.resolve()) as () => Promise<unknown> },
+  token: { hasLogin: false },
+  dict: { isLoaded: false, loadDictCache: (() => Promise.resolve()) as () => Promise<void> },
+}))
+
+vi.mock('@/kit', async () => ({
+  ...(await import('@/router/router.fixture')).kitFixture,
+  KitPageHost: { name: 'KitPageHost', props: ['wrapper'], template: '<div class="host" />' },
+  onLaunch: (cb: (o: AppOptions) => void) => app.launch.push(cb),
+  onAppShow: (cb: (o: AppOptions) => void) => app.show.push(cb),
+  onAppHide: (cb: () => void) => app.hide.push(cb),
+}))
+vi.mock('@/router/pages', async () => (await import('@/router/router.fixture')).pagesFixture)
+vi.mock('@/store/user', () => ({ useUserStore: () => stores.user }))
+vi.mock('@/store/token', () => ({ useTokenStore: () => stores.token }))
+vi.mock('@/store/dict', () => ({ useDictStore: () => stores.dict }))
+vi.mock('@/App.ku.vue', () => ({ default: { name: 'AppKu', template: '<slot />' } }))
+
+const App = (await import('./App.vue')).default
+
+const relaunches = () => kitFixture.reLaunch.mock.calls.map((call) => call[0]?.url)
+
+async function start(options: AppOptions) {
+  app.launch.length = app.show.length = app.hide.length = 0
+  stores.user = reactive({ ...stores.user, userId: stores.user.userId }) as typeof stores.user
+  const wrapper = mount(App)
+  app.launch.forEach((cb) => cb(options))
+  app.show.forEach((cb) => cb(options))
+  await flushMoves()
+  await flushMoves()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  for (const level of ['log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  stores.user = { userId: -1, userInfo: { userId: -1 }, fetchUserInfo: vi.fn(() => Promise.reject({ errMsg: '401' })) }
+  stores.token = { hasLogin: false }
+  stores.dict = { isLoaded: false, loadDictCache: vi.fn(() => Promise.resolve()) }
+  setStack('pages/user/index')
+})
+
+describe('start-up', () => {
+  it('renders the page host with the root wrapper', async () => {
+    const wrapper = await start({ path: 'pages/user/index', query: {} })
+    expect(wrapper.findComponent({ name: 'KitPageHost' }).props('wrapper')).toMatchObject({ name: 'AppKu' })
+  })
+
+  it('sends a visitor to sign-in with the page on top as redirect when the fetch fails', async () => {
+    await start({ path: 'pages/user/index', query: {} })
+    expect(relaunches()).toEqual([`/pages-core/auth/login?redirect=${encodeURIComponent('/pages/user/index')}`])
+    expect(console.log).toHaveBeenCalledWith('获取用户信息失败:', { errMsg: '401' })
+  })
+
+  it('encodes each value of the page on top, then the whole address once more', async () => {
+    stack[0] = { id: 1, route: 'pages-system/user/detail/index', options: { id: '3', name: 'a b' }, fullPath: '' }
+    await start({ path: 'pages-system/user/detail/index', query: { id: '3', name: 'a b' } })
+    const address = '/pages-system/user/detail/index?id=3&name=a%20b'
+    expect(relaunches()).toEqual([`/pages-core/auth/login?redirect=${encodeURIComponent(address)}`])
+  })
+
+  it('uses "/" as the redirect when no page is on the stack yet', async () => {
+    setStack()
+    await start({})
+    expect(relaunches()).toEqual([`/pages-core/auth/login?redirect=${encodeURIComponent('/')}`])
+  })
+
+  it.each([['pages-core/auth/code-login'], ['pages-core/auth/login'], ['pages-core/auth/forget-password']])(
+    'leaves a visitor on %s (a form being filled in)',
+    async (route) => {
+      setStack(route)
+      await start({ path: route, query: {} })
+      expect(relaunches()).toEqual([])
+    },
+  )
+
+  it('lets a signed-in user stay and runs the guard on the launch path', async () => {
+    stores.token.hasLogin = true
+    stores.dict.isLoaded = true
+    stores.user.fetchUserInfo = vi.fn(() => Promise.resolve({}))
+    await start({ path: 'pages-system/nowhere', query: {} })
+    expect(stores.user.fetchUserInfo).toHaveBeenCalledTimes(1)
+    expect(relaunches()).toEqual([])
+    expect(kitFixture.navigateTo).toHaveBeenCalledWith({ url: '/pages-core/error/404' })
+    expect(stores.dict.loadDictCache).not.toHaveBeenCalled()
+  })
+
+  it('reloads the dictionaries of a signed-in user when the cache is empty', async () => {
+    stores.token.hasLogin = true
+    stores.user.fetchUserInfo = vi.fn(() => Promise.resolve({}))
+    await start({ path: 'pages/user/index', query: {} })
+    expect(stores.dict.loadDictCache).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends a signed-in user on the sign-in page to the redirect', async () => {
+    stores.token.hasLogin = true
+    stores.dict.isLoaded = true
+    stores.user.fetchUserInfo = vi.fn(() => Promise.resolve({}))
+    await start({ path: 'pages-core/auth/login', query: { redirect: '/pages/bpm/index' } })
+    expect(kitFixture.switchTab).toHaveBeenCalledWith({ url: '/pages/bpm/index' })
+  })
+
+  it('logs hiding and changes of the user id', async () => {
+    await start({ path: 'pages/user/index', query: {} })
+    app.hide.forEach((cb) => cb())
+    expect(console.log).toHaveBeenCalledWith('App Hide')
+    stores.user.userId = 12
+    await nextTick()
+    expect(console.log).toHaveBeenCalledWith('用户ID变化:', -1, '->', 12)
+  })
+})

@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { kitFixture as kit, setStack } from './router.fixture'
+
+vi.mock('@/kit', async () => (await import('./router.fixture')).kitFixture)
+vi.mock('@/router/pages', async () => (await import('./router.fixture')).pagesFixture)
+
+const router = await import('./index')
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setStack('pages/user/index')
+})
+
+describe('page table lookups', () => {
+  it('derives the fixed addresses from the table', () => {
+    expect(router.homePagePath).toBe('/pages/user/index')
+    expect(router.notFoundPageUrl).toBe('/pages-core/error/404')
+    expect(router.loginPagePaths).toContain(router.LOGIN_PAGE_PATH)
+    expect(router.loginPagePaths.every((path) => path.startsWith('/pages-core/auth/'))).toBe(true)
+    expect(router.getAllPages().map((page) => page.fullPath)).toContain('/pages-system/user/detail/index')
+  })
+
+  it.each([
+    ['/pages/bpm/index', true],
+    ['/pages/user/index', true],
+    ['pages/bpm/index', false],
+    ['/pages-system/user/index', false],
+  ])('isPageTabbar(%s) is %s', (path, expected) => {
+    expect(router.isPageTabbar(path)).toBe(expected)
+  })
+
+  it.each([
+    ['/pages-core/auth/register', true],
+    ['/pages-core/auth/login', false],
+    ['/pages-system/user/index', false],
+    ['/nowhere', false],
+  ])('isLoginExempt(%s) is %s', (path, expected) => {
+    expect(router.isLoginExempt(path)).toBe(expected)
+  })
+
+  it('parses an address into its path and decoded query', () => {
+    expect(router.parseUrl('/pages-system/user/detail/index?id=3&name=%E5%BC%A0%20%E4%B8%89&flag')).toEqual({
+      path: '/pages-system/user/detail/index',
+      query: { id: '3', name: '张 三', flag: '' },
+    })
+    expect(router.parseUrl('/a/b')).toEqual({ path: '/a/b', query: {} })
+  })
+
+  it.each([
+    ['/pages/bpm/index', true],
+    ['/pages-system/user/detail/index?id=3', true],
+    ['//evil.example/pages/bpm/index', false],
+    ['http://evil.example/', false],
+    ['https:/pages/bpm/index', false],
+    ['plugin://x/y', false],
+    ['/pages-system/nowhere', false],
+    ['/', false],
+    ['', false],
+    [undefined, false],
+  ])('isSafeRedirect(%s) is %s', (target, expected) => {
+    expect(router.isSafeRedirect(target)).toBe(expected)
+  })
+})
+
+describe('navigation helpers', () => {
+  it('getNavbarHeight adds the bar to the status bar', () => {
+    expect(router.getNavbarHeight()).toBe(68)
+    kit.getSystemInfoSync.mockReturnValueOnce({ statusBarHeight: 0 })
+    expect(router.getNavbarHeight()).toBe(44)
+  })
+
+  it('getCurrentPage is the top of the stack, or nothing', () => {
+    setStack('pages/user/index', 'pages-system/sms/index')
+    expect(router.getCurrentPage()?.route).toBe('pages-system/sms/index')
+    setStack()
+    expect(router.getCurrentPage()).toBeUndefined()
+  })
+
+  it('redirectToLogin relaunches at the sign-in page with the query text', () => {
+    router.redirectToLogin({ queryString: '?redirect=%2Fpages%2Fbpm%2Findex' })
+    expect(kit.reLaunch).toHaveBeenCalledWith({ url: '/pages-core/auth/login?redirect=%2Fpages%2Fbpm%2Findex' })
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+  })
+
+  type Move = 'switchTab' | 'reLaunch' | 'navigateBack'
+  it.each<[string | undefined, number, Move, string | undefined]>([
+    [undefined, 1, 'switchTab', '/pages/user/index'],
+    ['/pages/bpm/index', 2, 'switchTab', '/pages/bpm/index'],
+    ['/pages-system/user/index', 2, 'navigateBack', undefined],
+    ['/pages-system/user/index', 1, 'reLaunch', '/pages-system/user/index'],
+    ['/pages-system/user/detail/index?id=7', 2, 'reLaunch', '/pages-system/user/detail/index?id=7'],
+    ['pages-system/sms/index', 1, 'reLaunch', '/pages-system/sms/index'],
+    ['//evil.example/x', 1, 'switchTab', '/pages/user/index'],
+    ['/pages-system/nowhere?id=1', 1, 'switchTab', '/pages/user/index'],
+  ])('navigateAfterLogin(%s) with %i pages: %s %s', (address, depth, move, url) => {
+    setStack(...['pages-core/auth/login', 'pages-core/auth/code-login'].slice(0, depth))
+    router.navigateAfterLogin(address)
+    if (move === 'navigateBack') expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+    else expect(kit[move]).toHaveBeenCalledWith({ url })
+    const others = (['switchTab', 'reLaunch', 'navigateBack'] as const).filter((name) => name !== move)
+    for (const name of others) expect(kit[name]).not.toHaveBeenCalled()
+  })
+
+  it.each<[string | undefined, number, Move, string | undefined]>([
+    ['/pages-system/sms/index', 1, 'reLaunch', '/pages-system/sms/index'],
+    ['/pages-system/sms/index', 2, 'navigateBack', undefined],
+    [undefined, 1, 'switchTab', '/pages/user/index'],
+    ['pages/bpm/index', 1, 'switchTab', '/pages/bpm/index'],
+  ])('goBackOrHome(%s) with %i pages: %s %s', (address, depth, move, url) => {
+    setStack(...['pages-system/sms/index', 'pages-system/sms/index'].slice(0, depth))
+    router.goBackOrHome(address)
+    if (move === 'navigateBack') expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+    else expect(kit[move]).toHaveBeenCalledWith({ url })
+  })
+})
