@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+
+vi.mock('@/kit', async () => ({ ...(await import('@/router/router.fixture')).kitFixture, hideTabBar: vi.fn() }))
+vi.mock('@/router/pages', async () => (await import('@/router/router.fixture')).pagesFixture)
+
+const AppKu = (await import('./App.ku.vue')).default
+
+describe('root wrapper', () => {
+  it.each([
+    ['pages/index/index', true],
+    ['pages/user/index', true],
+    [undefined, true],
+    ['pages-system/user/detail/index', false],
+    ['pages-core/auth/login', false],
+  ])('on %s the tab bar shows: %s', (route, shown) => {
+    const wrapper = mount(AppKu, {
+      props: { route },
+      slots: { default: '<p class="page">page</p>' },
+      global: { plugins: [createPinia()] },
+    })
+    expect(wrapper.find('.van-config-provider .page').exists()).toBe(true)
+    expect(wrapper.find('.van-tabbar').exists()).toBe(shown)
+  })
+})
