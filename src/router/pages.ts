@@ -68,8 +68,9 @@ export const subPackagePages: SubPackage[] = [
       page('user/security/bind-social'),
       page('user/security/index'),
       page('user/settings/index'),
-      page('user/settings/agreement/index'),
-      page('user/settings/privacy/index'),
+      // A visitor reads them from the registration page before having an account.
+      page('user/settings/agreement/index', { excludeLoginPath: true }),
+      page('user/settings/privacy/index', { excludeLoginPath: true }),
     ],
   },
   {
