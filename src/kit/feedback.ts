@@ -100,12 +100,14 @@ export function showActionSheet(options: ShowActionSheetOptions): Promise<{ tapI
           actions: options.itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          // A tapped item closes the sheet before it reports the tap: decide on "closed".
           'onUpdate:show': (v: boolean) => {
-            if (!v) settle(null)
+            show.value = v
           },
           onSelect: (_action: unknown, index: number) => settle(index),
           onCancel: () => settle(null),
           onClosed: () => {
+            settle(null)
             app.unmount()
             host.remove()
           },

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeDialog } from 'vant'
+import { globalMessage, globalToast, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { clearRecords, records } from './records'
+
+const tick = (ms = 0): Promise<void> => new Promise((r) => setTimeout(r, ms))
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await tick(10)
+}
+
+function visibleToast(): string | null {
+  const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
+  return toast ? (toast.querySelector('.van-toast__text')?.textContent ?? '') : null
+}
+
+function click(selector: string): void {
+  const el = [...document.querySelectorAll<HTMLElement>(selector)].pop()
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  el.click()
+}
+
+beforeEach(() => clearRecords())
+afterEach(async () => {
+  hideToast()
+  closeDialog()
+  await settle()
+})
+
+describe('toasts and loading', () => {
+  it('shows a toast and records it with its icon (success unless told)', async () => {
+    showToast({ title: '保存成功' })
+    showToast({ title: '暂无下载链接', icon: 'none' })
+    await settle()
+    expect(visibleToast()).toBe('暂无下载链接')
+    expect(records.toasts).toEqual([
+      { kind: 'system', type: 'success', text: '保存成功' },
+      { kind: 'system', type: 'none', text: '暂无下载链接' },
+    ])
+  })
+
+  it('hideLoading closes the loading but not a toast shown after it', async () => {
+    showLoading({ title: '加载中' })
+    await settle()
+    expect(visibleToast()).toBe('加载中')
+    showToast({ title: '网络错误', icon: 'none' })
+    hideLoading()
+    await settle()
+    expect(visibleToast()).toBe('网络错误')
+  })
+
+  it('hideLoading closes a loading on screen', async () => {
+    showLoading({ title: '准备下载...', mask: true })
+    hideLoading()
+    await settle()
+    expect(visibleToast()).toBeNull()
+  })
+
+  it.each([
+    ['success', 'success'],
+    ['error', 'error'],
+    ['warning', 'warning'],
+    ['info', 'info'],
+    ['show', 'show'],
+  ] as const)('globalToast.%s records a global toast', (method, type) => {
+    globalToast[method]('文字')
+    expect(records.toasts).toEqual([{ kind: 'global', type, text: '文字' }])
+  })
+})
+
+describe('dialogs', () => {
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('showModal answers the tapped button (%s)', async (button, result) => {
+    const answer = showModal({ title: '发现新版本', content: '当前版本：1.0.5', confirmText: '更新' })
+    await settle()
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toContain('更新')
+    click(button)
+    expect(await answer).toEqual(result)
+    expect(records.modals).toEqual([{ kind: 'system', type: 'modal', title: '发现新版本', content: '当前版本：1.0.5' }])
+  })
+
+  it('shows a second dialog only after the first closed', async () => {
+    const first = showModal({ title: 'A', content: 'first', showCancel: false })
+    const second = showModal({ title: 'B', content: 'second', showCancel: false })
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('first')
+    click('.van-dialog__confirm')
+    await first
+    await settle()
+    const messages = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+    expect(messages.map((d) => d.querySelector('.van-dialog__message')?.textContent)).toEqual(['second'])
+    click('.van-dialog__confirm')
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('globalMessage.confirm rejects on cancel and resolves on confirm', async () => {
+    const cancelled = globalMessage.confirm({ title: '提示', msg: '确定退出吗？' })
+    await settle()
+    click('.van-dialog__cancel')
+    await expect(cancelled).rejects.toEqual({ errMsg: 'confirm:fail cancel' })
+    const confirmed = globalMessage.confirm({ title: '提示', msg: '确定删除吗？', confirmButtonText: '删除' })
+    await settle()
+    click('.van-dialog__confirm')
+    await expect(confirmed).resolves.toBeUndefined()
+  })
+})
+
+describe('showActionSheet', () => {
+  it('answers the tapped item index', async () => {
+    const answer = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await settle()
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+    expect(items.map((i) => i.textContent)).toEqual(['拍照', '从相册选择'])
+    items[1]!.click()
+    expect(await answer).toEqual({ tapIndex: 1 })
+    expect(records.actionSheets).toEqual([{ title: '', itemList: ['拍照', '从相册选择'] }])
+  })
+
+  it('rejects "showActionSheet:fail cancel" on cancel', async () => {
+    const answer = showActionSheet({ itemList: ['删除'] })
+    await settle()
+    click('.van-action-sheet__cancel')
+    await expect(answer).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})
