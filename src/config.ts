@@ -18,6 +18,9 @@ export const staticHost = text(env.VITE_STATIC_HOST, apiHost).replace(/\/+$/, ''
 /** Customer-service phone number. */
 export const servicePhone = text(env.VITE_SERVICE_PHONE, '400-000-0000')
 
+/** The operator's contact e-mail address (named by the privacy policy). */
+export const serviceEmail = text(env.VITE_SERVICE_EMAIL, 'service@example.com')
+
 /** Key of the body cipher (hex or base64 text of 16, 24 or 32 bytes); empty means no cipher. */
 export const apiCryptoKey = env.VITE_API_CRYPTO_KEY?.trim() ?? ''
 

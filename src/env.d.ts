@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_HOST?: string
   /** Customer-service phone number. */
   readonly VITE_SERVICE_PHONE?: string
+  /** The operator's contact e-mail address. */
+  readonly VITE_SERVICE_EMAIL?: string
   /** Key of the body cipher (hex or base64, 16/24/32 bytes); empty means no cipher. */
   readonly VITE_API_CRYPTO_KEY?: string
   /** Header that marks an encrypted body. */
