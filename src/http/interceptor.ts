@@ -66,7 +66,7 @@ function resolveUrl(options: InterceptedOptions): void {
   }
   if (options.url.startsWith('http')) return
   console.log('校验URL', maskSecrets(options.url))
-  const legacy = matchesPathPrefix(options.url, legacyPathPatterns) || isQueryFlagSet(query?.isOld)
+  const legacy = matchesPathPrefix(options.url, legacyPathPatterns) || isQueryFlagSet((query as { isOld?: unknown } | undefined)?.isOld)
   options.url = (legacy ? apiHost : getApiBaseUrl()) + options.url
   console.log('最终的请求', maskSecrets(options.url))
 }

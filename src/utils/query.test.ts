@@ -13,4 +13,10 @@ describe('buildQueryString', () => {
   ])('%o → %s', (query, expected) => {
     expect(buildQueryString(query)).toBe(expected)
   })
+
+  it('takes a filter interface as it is', () => {
+    interface Filters { pageNo: number; name?: string }
+    const filters: Filters = { pageNo: 2 }
+    expect(buildQueryString(filters)).toBe('pageNo=2')
+  })
 })

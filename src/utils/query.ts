@@ -1,8 +1,10 @@
-/** A value of a query parameter; a list becomes one pair per item. */
-export type QueryValue = string | number | boolean | null | undefined
-export type QueryParams = Record<string, QueryValue | readonly QueryValue[]>
+/**
+ * A record of query parameters: text, numbers and booleans; a list becomes one pair per item.
+ * Typed loosely so that any filter interface can be passed as it is.
+ */
+export type QueryParams = object
 
-function pair(key: string, value: QueryValue): string | undefined {
+function pair(key: string, value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined
   return `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`
 }
@@ -15,7 +17,7 @@ function pair(key: string, value: QueryValue): string | undefined {
 export function buildQueryString(query: QueryParams): string {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(query)) {
-    const values: readonly QueryValue[] = Array.isArray(value) ? value : [value as QueryValue]
+    const values: readonly unknown[] = Array.isArray(value) ? value : [value]
     for (const item of values) {
       const text = pair(key, item)
       if (text !== undefined) pairs.push(text)
