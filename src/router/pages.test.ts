@@ -146,7 +146,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages/index/index',
   '/pages/index/settings/index',
   '/pages/message/index',
-  '/pages/user/index',
 ]
 
 const custom: PageStyle = { navigationStyle: 'custom' }
