@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, reactive } from 'vue'
 import { flushMoves, kitFixture, setStack, stack } from '@/router/router.fixture'
 
@@ -45,6 +46,7 @@ async function start(options: AppOptions) {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   vi.clearAllMocks()
   for (const level of ['log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   stores.user = { userId: -1, userInfo: { userId: -1 }, fetchUserInfo: vi.fn(() => Promise.reject({ errMsg: '401' })) }

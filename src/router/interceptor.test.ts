@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushMoves, kitFixture as kit, setStack } from './router.fixture'
 
 const auth = vi.hoisted(() => ({ hasLogin: false }))
@@ -12,6 +13,7 @@ const { routeInterceptor, installRouteGuard } = await import('./interceptor')
 const { tabbarStore } = await import('@/store/tabbar')
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})

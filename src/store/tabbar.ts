@@ -1,39 +1,46 @@
-import { reactive } from 'vue'
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
 import { createTabbarList } from '@/tabbar/config'
 import type { TabbarBadge, TabbarItem } from '@/tabbar/config'
 
-/** The custom tab bar's state: the selected tab and the tabs with their badges. */
-export interface TabbarStore {
+/**
+ * The custom tab bar's state (store id "tabbar", not persisted): the selected tab and the
+ * tabs with their badges. It lives for the whole run.
+ */
+export const useTabbarStore = defineStore('tabbar', () => {
   /** Index of the selected tab. */
-  curIdx: number
+  const curIdx = ref(0)
   /** The tabs in bar order; a tab's badge is its item's `badge`. */
-  readonly tabbarList: TabbarItem[]
+  const tabbarList = ref<TabbarItem[]>(createTabbarList())
+
   /** Selects the tab at `index`. */
-  setCurIdx(index: number): void
+  function setCurIdx(index: number): void {
+    if (index >= 0 && index < tabbarList.value.length) curIdx.value = index
+  }
+
   /** Selects the tab whose page is `path` ("/" + route); any other path leaves the selection. */
-  setAutoCurIdx(path: string): void
+  function setAutoCurIdx(path: string): void {
+    const index = tabbarList.value.findIndex((item) => item.pagePath === path)
+    if (index >= 0) curIdx.value = index
+  }
+
   /** Sets the badge of the tab at `index`: a count, "dot", or 0 / undefined for none. */
-  setTabbarItemBadge(index: number, badge: TabbarBadge): void
-}
-
-/** App-wide tab-bar state; lives for the whole run and is not persisted. */
-export const tabbarStore: TabbarStore = reactive({
-  curIdx: 0,
-  tabbarList: createTabbarList(),
-  setCurIdx(index: number) {
-    if (index >= 0 && index < tabbarStore.tabbarList.length) tabbarStore.curIdx = index
-  },
-  setAutoCurIdx(path: string) {
-    const index = tabbarStore.tabbarList.findIndex((item) => item.pagePath === path)
-    if (index >= 0) tabbarStore.curIdx = index
-  },
-  setTabbarItemBadge(index: number, badge: TabbarBadge) {
-    const item = tabbarStore.tabbarList[index]
+  function setTabbarItemBadge(index: number, badge: TabbarBadge): void {
+    const item = tabbarList.value[index]
     if (item) item.badge = badge
-  },
-}) as TabbarStore
+  }
 
-/** The tab-bar state (the same object every call). */
-export function useTabbarStore(): TabbarStore {
-  return tabbarStore
-}
+  return { curIdx, tabbarList, setCurIdx, setAutoCurIdx, setTabbarItemBadge }
+})
+
+export type TabbarStore = ReturnType<typeof useTabbarStore>
+
+/**
+ * The tab-bar store for module-level callers (the route guard, the badge channel): every
+ * member is looked up on the store when it is used, so it may be imported before the app's
+ * store container exists.
+ */
+export const tabbarStore: TabbarStore = new Proxy({} as TabbarStore, {
+  get: (_target, key) => Reflect.get(useTabbarStore(), key),
+  set: (_target, key, value) => Reflect.set(useTabbarStore(), key, value),
+})

@@ -13,13 +13,15 @@ vi.mock('@/router/pages', async () => (await import('@/router/router.fixture')).
 const { tabbarStore } = await import('@/store/tabbar')
 const CustomTabbar = (await import('./index.vue')).default
 
+let pinia = createPinia()
+
 function draw() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
   return mount(CustomTabbar, { global: { plugins: [pinia] } })
 }
 
 beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   tabbarStore.setCurIdx(0)
