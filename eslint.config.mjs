@@ -10,7 +10,7 @@ const KIT_ONLY_GLOBALS = [
 ].map((name) => ({ name, message: `Only src/kit/ may use "${name}"; call the kit instead.` }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

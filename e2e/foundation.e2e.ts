@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const ENTRY = 'pages/user/index'
+const SECURITY = 'pages-core/user/security/index'
+
+/** The back arrow of the page on top (covered pages stay in the document, hidden). */
+const backArrow = (page: Page) => page.locator('.van-nav-bar__left').filter({ visible: true })
+
+/** Marks the DOM node that holds `text`, to tell later whether the page was drawn afresh. */
+async function markNodeWithText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().evaluate((node) => node.setAttribute('data-e2e-mark', 'kept'))
+}
+
+test.describe('start-up and the page stack', () => {
+  test('a signed-in start opens the entry page with its tab selected', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page)
+    await expect.poll(() => app.kit(page).topRoute()).toBe(ENTRY)
+    await expect(page.locator('.custom-tabbar').getByText('我的')).toBeVisible()
+  })
+
+  test('a visitor start lands on the sign-in page', async ({ page, app }) => {
+    await app.openApp(page)
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/auth/login')
+    await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
+  })
+
+  test('a pushed page goes back by its arrow to the page below, state kept', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page)
+    await expect(page.getByText('账号安全', { exact: true })).toBeVisible()
+    await markNodeWithText(page, '账号安全')
+
+    await page.getByText('账号安全', { exact: true }).click()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([ENTRY, SECURITY])
+    await expect(page).toHaveURL(new RegExp(`#/${SECURITY}$`))
+
+    await backArrow(page).click()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([ENTRY])
+    await expect(page.locator('[data-e2e-mark="kept"]')).toHaveText('账号安全')
+    await expect(page.locator('[data-e2e-mark="kept"]')).toBeVisible()
+  })
+
+  test('a reload keeps the page on top', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, `/${SECURITY}`)
+    await expect.poll(() => app.kit(page).topRoute()).toBe(SECURITY)
+
+    await page.reload()
+    await page.waitForFunction(() => (window.__kitTest?.getCurrentPages().length ?? 0) > 0)
+    await expect.poll(() => app.kit(page).topRoute()).toBe(SECURITY)
+    await expect(page).toHaveURL(new RegExp(`#/${SECURITY}$`))
+  })
+
+  test('the browser back returns to the page below', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page)
+    await page.getByText('账号安全', { exact: true }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(SECURITY)
+
+    await page.goBack()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([ENTRY])
+    await expect(page.getByText('账号安全', { exact: true })).toBeVisible()
+  })
+
+  test('an address that names no page opens the not-found page', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/no-such-page/index')
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/error/404')
+  })
+})
