@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import KitPageHost from './page-host.vue'
+import { definePages, launchApp, navigateBack, navigateTo, resetPages, stopPullDownRefresh } from './pages'
+import { onPageScroll, onPullDownRefresh, onReachBottom } from './lifecycle'
+import { pageScrollTo } from './device'
+import type { PageRegistry } from './types'
+
+const log: string[] = []
+
+const ListPage = defineComponent({
+  setup() {
+    onReachBottom(() => log.push('bottom'))
+    onPageScroll(({ scrollTop }) => log.push(`scroll ${scrollTop}`))
+    onPullDownRefresh(() => log.push('refresh'))
+    return () => h('div', { class: 'list' }, [h('p', { id: 'far' }, 'far')])
+  },
+})
+
+const registry: PageRegistry = {
+  entry: 'pages/list/index',
+  pages: [
+    { route: 'pages/list/index', load: async () => ({ default: ListPage }), style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
+    { route: 'pages/other/index', load: async () => ({ default: defineComponent({ render: () => h('i') }) }), style: { navigationStyle: 'default', title: '其他' } },
+  ],
+}
+
+let host: VueWrapper
+
+/** Gives the scroll container a layout happy-dom does not compute. */
+function layout(el: HTMLElement, scrollHeight: number, clientHeight: number): void {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+}
+
+function scrollTo(el: HTMLElement, top: number): void {
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+}
+
+function touch(el: HTMLElement, type: string, y: number): void {
+  const event = new Event(type, { bubbles: true }) as Event & { touches: Array<{ clientY: number }> }
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
+  el.dispatchEvent(event)
+}
+
+beforeEach(async () => {
+  resetPages()
+  log.length = 0
+  window.history.replaceState(null, '', '/')
+  definePages(registry)
+  host = mount(KitPageHost, { attachTo: document.body })
+  await launchApp()
+  await flushPromises()
+})
+afterEach(() => host.unmount())
+
+function pageEl(): HTMLElement {
+  return host.find('[data-route="pages/list/index"]').element as HTMLElement
+}
+
+describe('page scrolling', () => {
+  it('reports scrolls and fires onReachBottom once within 50 px of the bottom', () => {
+    const el = pageEl()
+    layout(el, 2000, 800)
+    scrollTo(el, 1000)
+    scrollTo(el, 1160)
+    scrollTo(el, 1190)
+    scrollTo(el, 500)
+    scrollTo(el, 1200)
+    expect(log).toEqual(['scroll 1000', 'scroll 1160', 'bottom', 'scroll 1190', 'scroll 500', 'scroll 1200', 'bottom'])
+  })
+
+  it('keeps the scroll position of a covered page', async () => {
+    const el = pageEl()
+    layout(el, 2000, 800)
+    scrollTo(el, 640)
+    await navigateTo({ url: '/pages/other/index' })
+    await flushPromises()
+    el.scrollTop = 0
+    await navigateBack()
+    await flushPromises()
+    expect(el.scrollTop).toBe(640)
+  })
+
+  it('pageScrollTo scrolls the top page', () => {
+    const el = pageEl()
+    pageScrollTo({ scrollTop: 300, duration: 0 })
+    expect(el.scrollTop).toBe(300)
+  })
+
+  it('draws the platform bar with the title for a page of the default style', async () => {
+    await navigateTo({ url: '/pages/other/index' })
+    await flushPromises()
+    expect(host.find('[data-route="pages/other/index"] .van-nav-bar__title').text()).toBe('其他')
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('a long pull at the top fires onPullDownRefresh until stopPullDownRefresh', async () => {
+    const el = pageEl()
+    touch(el, 'touchstart', 100)
+    touch(el, 'touchmove', 250)
+    touch(el, 'touchend', 250)
+    await flushPromises()
+    expect(log).toEqual(['refresh'])
+    expect(host.find('.kit-page__pull').exists()).toBe(true)
+    stopPullDownRefresh()
+    await flushPromises()
+    expect(host.find('.kit-page__pull').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a short pull', 0, 130],
+    ['a pull on a scrolled page', 200, 400],
+  ])('%s does nothing', async (_name, scrollTop, endY) => {
+    const el = pageEl()
+    el.scrollTop = scrollTop
+    touch(el, 'touchstart', 100)
+    touch(el, 'touchmove', endY)
+    touch(el, 'touchend', endY)
+    expect(log).toEqual([])
+  })
+})
