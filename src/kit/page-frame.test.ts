@@ -22,7 +22,7 @@ const registry: PageRegistry = {
   entry: 'pages/list/index',
   pages: [
     { route: 'pages/list/index', load: async () => ({ default: ListPage }), style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { route: 'pages/other/index', load: async () => ({ default: defineComponent({ render: () => h('i') }) }), style: { navigationStyle: 'default', title: '其他' } },
+    { route: 'pages/other/index', load: async () => ({ default: { render: () => h('i') } }), style: { navigationStyle: 'default', title: '其他' } },
   ],
 }
 
