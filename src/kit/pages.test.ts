@@ -302,3 +302,28 @@ describe('launch, app hooks and the address', () => {
     expect(window.location.hash).toBe('#/pages/home/index')
   })
 })
+
+describe('a page that fails to draw', () => {
+  it('does not hold up later moves', async () => {
+    const Broken = defineComponent({
+      setup() {
+        throw new Error('broken page')
+      },
+    })
+    window.history.replaceState(null, '', '/')
+    definePages({
+      ...testRegistry,
+      pages: [...testRegistry.pages, { route: 'pages/broken/index', load: async () => ({ default: Broken }), style: { navigationStyle: 'custom' } }],
+    })
+    const errors: unknown[] = []
+    host = mount(KitPageHost, {
+      attachTo: document.body,
+      global: { config: { errorHandler: (e) => void errors.push(e) } },
+    })
+    await launchApp()
+    await navigateTo({ url: '/pages/broken/index' })
+    await navigateTo({ url: '/pages/a/index' })
+    expect(routes()).toEqual(['home', 'broken', 'a'])
+    expect(errors).toHaveLength(1)
+  })
+})

@@ -2,7 +2,7 @@
  * The page stack: the five moves, guards, the tab cache, the lifecycle order of each move
  * and the mirror of the top page into `location.hash`.
  */
-import { computed, markRaw, shallowReactive, type Component } from 'vue'
+import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import type {
   KitError,
   NavigateBackOptions,
@@ -160,8 +160,23 @@ async function createEntry(kind: string, def: PageDefinition, query: Record<stri
   return entry
 }
 
+/** How long a move waits for a page the host failed to draw before it goes on. */
+const DRAW_WAIT_MS = 1000
+
 async function waitDrawn(entry: PageEntry): Promise<void> {
-  if (hostCount > 0) await entry.mounted
+  if (hostCount === 0) return
+  await nextTick()
+  if (entry.state !== 'pending') return
+  // A page whose component fails must not hold up every later move.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const gaveUp = await Promise.race([
+    entry.mounted.then(() => false),
+    new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), DRAW_WAIT_MS)
+    }),
+  ])
+  clearTimeout(timer)
+  if (gaveUp) console.warn(`[kit] page ${entry.record.route} was not drawn`)
 }
 
 // ---------------------------------------------------------------------------------------
