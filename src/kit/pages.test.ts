@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { h, type Component, type SetupContext } from 'vue'
 import KitPageHost from './page-host.vue'
 import {
   addNavigationGuard,
@@ -217,10 +217,11 @@ describe('KitPageHost', () => {
   })
 
   it('draws every page inside the wrapper with its route', async () => {
-    const Wrapper = defineComponent({
+    const Wrapper: Component = {
       props: { route: { type: String, required: true } },
-      setup: (props, { slots }) => () => h('section', { class: 'wrap', 'data-wrap': props.route }, slots.default?.()),
-    })
+      setup: (props: { route: string }, { slots }: SetupContext) => () =>
+        h('section', { class: 'wrap', 'data-wrap': props.route }, slots.default?.()),
+    }
     window.history.replaceState(null, '', '/')
     definePages(testRegistry)
     host = mount(KitPageHost, { props: { wrapper: Wrapper }, attachTo: document.body })
@@ -305,11 +306,11 @@ describe('launch, app hooks and the address', () => {
 
 describe('a page that fails to draw', () => {
   it('does not hold up later moves', async () => {
-    const Broken = defineComponent({
+    const Broken: Component = {
       setup() {
         throw new Error('broken page')
       },
-    })
+    }
     window.history.replaceState(null, '', '/')
     definePages({
       ...testRegistry,
