@@ -219,7 +219,7 @@ describe('KitPageHost', () => {
   it('draws every page inside the wrapper with its route', async () => {
     const Wrapper: Component = {
       props: { route: { type: String, required: true } },
-      setup: (props: { route: string }, { slots }: SetupContext) => () =>
+      setup: (props: { route: string }, { slots }: { slots: SetupContext['slots'] }) => () =>
         h('section', { class: 'wrap', 'data-wrap': props.route }, slots.default?.()),
     }
     window.history.replaceState(null, '', '/')
