@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { h, type Component, type SetupContext } from 'vue'
+import { h, type Component, type FunctionalComponent } from 'vue'
 import KitPageHost from './page-host.vue'
 import {
   addNavigationGuard,
@@ -217,11 +217,9 @@ describe('KitPageHost', () => {
   })
 
   it('draws every page inside the wrapper with its route', async () => {
-    const Wrapper: Component = {
-      props: { route: { type: String, required: true } },
-      setup: (props: { route: string }, { slots }: { slots: SetupContext['slots'] }) => () =>
-        h('section', { class: 'wrap', 'data-wrap': props.route }, slots.default?.()),
-    }
+    const Wrapper: FunctionalComponent<{ route: string }> = (props, { slots }) =>
+      h('section', { class: 'wrap', 'data-wrap': props.route }, slots.default?.())
+    Wrapper.props = ['route']
     window.history.replaceState(null, '', '/')
     definePages(testRegistry)
     host = mount(KitPageHost, { props: { wrapper: Wrapper }, attachTo: document.body })
