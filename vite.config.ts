@@ -21,6 +21,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // A package chunk holds its own pages only; the code they share stays in shared chunks.
+          includeDependenciesRecursively: false,
           groups: PAGE_PACKAGES.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
         },
       },
