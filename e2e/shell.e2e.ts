@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test'
+import { expect, test, type TokenInfo } from './fixtures'
+
+const ENTRY = 'pages/user/index'
+const LOGIN = 'pages-core/auth/login'
+const EXPIRED_TOAST = '登录已过期，请重新登录'
+
+/** Stores a token record (and its expiry) as the token store keeps them, before the app starts. */
+async function seedStoredToken(page: Page, tokenInfo: TokenInfo, expiry: number): Promise<void> {
+  await page.addInitScript(
+    ({ token, expiryText }) => {
+      if (sessionStorage.getItem('__shellSeed')) return
+      localStorage.setItem('token', token)
+      localStorage.setItem('accessTokenExpireTime', expiryText)
+      sessionStorage.setItem('__shellSeed', '1')
+    },
+    { token: JSON.stringify(JSON.stringify({ tokenInfo })), expiryText: JSON.stringify(expiry) },
+  )
+}
+
+const tabItem = (page: Page, text: string) =>
+  page.locator('.custom-tabbar').filter({ visible: true }).locator('.van-tabbar-item').filter({ hasText: text })
+
+test.describe('start-up and the route guard', () => {
+  test('a fresh start lands on sign-in with the entry page as redirect, without a toast', async ({ page, app }) => {
+    await app.openApp(page)
+    await expect.poll(() => app.kit(page).topRoute()).toBe(LOGIN)
+    const [top] = (await app.kit(page).pages()).slice(-1)
+    expect(top.options.redirect).toBe(`/${ENTRY}`)
+    expect(top.fullPath).toBe(`/${LOGIN}?redirect=${encodeURIComponent(`/${ENTRY}`)}`)
+    expect((await app.kit(page).records()).toasts).toEqual([])
+  })
+
+  test('a visitor opening a protected page is sent to sign-in with that page and its query', async ({ page, app }) => {
+    await app.openApp(page, '/pages-system/user/detail/index?id=3')
+    await expect.poll(() => app.kit(page).topRoute()).toBe(LOGIN)
+    const [top] = (await app.kit(page).pages()).slice(-1)
+    expect(top.options.redirect).toBe('/pages-system/user/detail/index?id=3')
+  })
+
+  test('a visitor on the SMS sign-in page stays there', async ({ page, app }) => {
+    const fetchFailed = page.waitForEvent('console', (message) => message.text().includes('获取用户信息失败'))
+    await app.openApp(page, '/pages-core/auth/code-login')
+    await fetchFailed
+    await page.waitForTimeout(300)
+    expect(await app.kit(page).topRoute()).toBe('pages-core/auth/code-login')
+  })
+
+  test('a start with a stored valid sign-in stays on the entry page', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    const supplier = page.waitForResponse((reply) => reply.url().includes('/OtUser/query/supplier/by/'))
+    await app.openApp(page)
+    await supplier
+    await page.waitForTimeout(300)
+    expect((await app.kit(page).pages()).map((entry) => entry.route)).toEqual([ENTRY])
+    await expect(tabItem(page, '我的')).toHaveClass(/van-tabbar-item--active/)
+  })
+
+  test('an expired access token is refreshed once and the start-up calls succeed', async ({ page, app }) => {
+    const tokenInfo = await app.login('admin')
+    await seedStoredToken(page, tokenInfo, Date.now() - 60_000)
+    const permissionReplies: number[] = []
+    page.on('response', (reply) => {
+      if (reply.url().includes('/system/auth/get-permission-info')) {
+        void reply.json().then((body: { code: number }) => permissionReplies.push(body.code ?? reply.status()))
+      }
+    })
+    const refreshes: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/system/auth/refresh-token')) refreshes.push(request.url())
+    })
+    const supplier = page.waitForResponse((reply) => reply.url().includes('/OtUser/query/supplier/by/'))
+    await app.openApp(page)
+    expect((await supplier).status()).toBe(200)
+    expect(refreshes).toHaveLength(1)
+    await expect.poll(() => permissionReplies.at(-1)).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await app.kit(page).topRoute()).toBe(ENTRY)
+  })
+
+  test('a refresh the back end refuses ends on sign-in after the expiry toast', async ({ page, app }) => {
+    const tokenInfo: TokenInfo = { userId: 1, accessToken: 'stale-access', refreshToken: 'revoked-refresh', expiresTime: Date.now() - 60_000 }
+    await seedStoredToken(page, tokenInfo, tokenInfo.expiresTime)
+    await app.openApp(page)
+    await expect
+      .poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text))
+      .toContain(EXPIRED_TOAST)
+    await expect.poll(() => app.kit(page).topRoute()).toBe(LOGIN)
+    await page.waitForTimeout(2500)
+    expect(await app.kit(page).topRoute()).toBe(LOGIN)
+    await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
+  })
+
+  test('an unknown page opens the 404 page', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/nowhere/index')
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/error/404')
+  })
+
+  test('a signed-in user opening sign-in with a redirect is sent to that tab', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, `/${LOGIN}?redirect=${encodeURIComponent('/pages/bpm/index')}`)
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages/bpm/index')
+    await expect(tabItem(page, '审批')).toHaveClass(/van-tabbar-item--active/)
+  })
+
+  test('a redirect to another site is not followed', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, `/${LOGIN}?redirect=${encodeURIComponent('//example.com/pages/bpm/index')}`)
+    await expect.poll(() => app.kit(page).topRoute()).toBe(ENTRY)
+  })
+})
+
+test.describe('the tab bar', () => {
+  test('switches tabs, shows the selected colour and caps a badge at "99+"', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages/index/index')
+    await expect(tabItem(page, '工作台')).toHaveClass(/van-tabbar-item--active/)
+
+    await tabItem(page, '审批').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages/bpm/index')
+    await expect(tabItem(page, '审批')).toHaveCSS('color', 'rgb(24, 144, 255)')
+    await expect(tabItem(page, '工作台')).toHaveCSS('color', 'rgb(102, 102, 102)')
+
+    // Until the live badge channel feeds it, the unread count goes straight into the tab-bar
+    // store through the app's store container.
+    await page.evaluate(() => {
+      const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+      const pinia = root?.__vue_app__?.config.globalProperties.$pinia as { state: { value: Record<string, { tabbarList: Array<{ badge?: unknown }> }> } }
+      pinia.state.value.tabbar.tabbarList[2].badge = 100
+    })
+    await expect(tabItem(page, '消息').locator('.van-badge')).toHaveText('99+')
+
+    await tabItem(page, '我的').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(ENTRY)
+    await expect(tabItem(page, '消息').locator('.van-badge')).toHaveText('99+')
+  })
+
+  test('a page that is no tab page shows no tab bar', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/sms/index')
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/sms/index')
+    await expect(page.locator('.custom-tabbar').filter({ visible: true })).toHaveCount(0)
+  })
+})
