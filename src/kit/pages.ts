@@ -61,7 +61,10 @@ function fail(kind: string, reason: string): KitError {
 /** Registers the page table; a second call replaces it. */
 export function definePages(table: PageRegistry): void {
   registry.clear()
-  for (const def of table.pages) registry.set(def.route.replace(/^\/+/, ''), def)
+  for (const def of table.pages) {
+    const route = def.route.replace(/^\/+/, '')
+    registry.set(route, route === def.route ? def : { ...def, route })
+  }
   entryRoute = table.entry.replace(/^\/+/, '')
 }
 
