@@ -34,6 +34,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const ctx = new ServerContext(options)
   app.decorate('demo', ctx)
 
+  // A POST without data may still carry the JSON content type; an empty body is no body.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (typeof text !== 'string' || text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('请求体不是有效的 JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+
   app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

@@ -105,6 +105,15 @@ describe('tokens', () => {
     expect((await call({ method: 'POST', url: `${AUTH}/refresh-token?refreshToken=${refreshToken}` })).body.code).toBe(401)
     expect((await call({ method: 'POST', url: `${AUTH}/logout` })).body.code).toBe(0)
   })
+
+  it('takes a POST without data that still says JSON', async () => {
+    const { signIn, call } = start()
+    const { refreshToken } = await signIn('user', '123456')
+    const reply = await call({
+      method: 'POST', url: `${AUTH}/refresh-token?refreshToken=${refreshToken}`, headers: { 'content-type': 'application/json' },
+    })
+    expect(reply.body.code).toBe(0)
+  })
 })
 
 describe('SMS codes, registration and reset', () => {
