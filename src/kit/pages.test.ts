@@ -300,6 +300,16 @@ describe('launch, app hooks and the address', () => {
     expect(routes()).toEqual(['home'])
     expect(window.location.hash).toBe('#/pages/home/index')
   })
+
+  it("the browser's forward to a page that left the stack opens nothing", async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/index' })
+    const later = (window.history.state as { kitSeq: number }).kitSeq + 1
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { kitSeq: later } }))
+    await flushPromises()
+    expect(routes()).toEqual(['home', 'a'])
+    expect(window.location.hash).toBe('#/pages/a/index')
+  })
 })
 
 describe('a page that fails to draw', () => {

@@ -318,12 +318,25 @@ function topHash(): string | null {
   return top ? `#${top.record.fullPath}` : null
 }
 
+/**
+ * Each history entry the kit writes carries a growing number, so a step to a later entry
+ * (the browser's forward) can be told from a step back. Numbers start at the launch time,
+ * above those of an earlier run of the app in the same tab.
+ */
+let historySeq = Date.now()
+let currentSeq = historySeq
+
 function mirror(mode: 'push' | 'replace'): void {
   const hash = topHash()
   if (!hasWindow || hash === null) return
   try {
-    if (mode === 'push') window.history.pushState({ kit: true }, '', hash)
-    else window.history.replaceState({ kit: true }, '', hash)
+    if (mode === 'push') {
+      historySeq += 1
+      currentSeq = historySeq
+    }
+    const state = { kitSeq: currentSeq }
+    if (mode === 'push') window.history.pushState(state, '', hash)
+    else window.history.replaceState(state, '', hash)
   } catch (error) {
     console.warn('[kit] could not mirror the page into the address:', error)
   }
@@ -344,11 +357,23 @@ function historyBack(steps: number): Promise<void> {
   })
 }
 
-function onPopState(): void {
+function onPopState(event: PopStateEvent): void {
+  const state: unknown = event.state
+  const seq =
+    state && typeof state === 'object' && typeof (state as { kitSeq?: unknown }).kitSeq === 'number'
+      ? (state as { kitSeq: number }).kitSeq
+      : null
+  const forward = seq !== null && seq > currentSeq
+  if (seq !== null) currentSeq = seq
   if (expectedPops > 0) {
     expectedPops -= 1
     if (popWaiter) popWaiter()
     else mirror('replace')
+    return
+  }
+  if (forward) {
+    // The page of a later entry has left the stack: show the address of the page on top.
+    mirror('replace')
     return
   }
   void enqueue(async () => {
