@@ -8,7 +8,7 @@ import { setActivePinia } from 'pinia'
 
 vi.mock('@/router', () => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn() }))
 
-const { removeInterceptor } = await import('@/kit')
+const { clearStorageSync, getStorageSync, removeInterceptor } = await import('@/kit')
 const { request, installRequestInterceptor } = await import('@/http')
 const { createAppPinia } = await import('@/store')
 const { useTokenStore } = await import('@/store/token')
@@ -18,7 +18,7 @@ const fetchMock = vi.fn(async (..._args: unknown[]) =>
 )
 
 beforeEach(() => {
-  localStorage.clear()
+  clearStorageSync()
   vi.stubGlobal('fetch', fetchMock)
   fetchMock.mockClear()
   const pinia = createAppPinia()
@@ -45,12 +45,14 @@ it('sends the query string, the admin base and the bearer token through the kit'
   expect(init.headers).toEqual({ Authorization: 'Bearer A1', 'tenant-id': '1' })
 })
 
-it('persists the token record as JSON text in the browser storage', async () => {
+it('persists the token record as JSON text and the expiry as a number', async () => {
   useTokenStore().setTokenInfo({ accessToken: 'A1', refreshToken: 'R1', expiresTime: 123 })
   await Promise.resolve()
   await new Promise((done) => setTimeout(done, 0))
-  expect(JSON.parse(JSON.parse(localStorage.getItem('token') as string))).toEqual({
+  const text = getStorageSync('token')
+  expect(typeof text).toBe('string')
+  expect(JSON.parse(text as string)).toEqual({
     tokenInfo: { accessToken: 'A1', refreshToken: 'R1', expiresTime: 123 },
   })
-  expect(localStorage.getItem('accessTokenExpireTime')).toBe('123')
+  expect(getStorageSync('accessTokenExpireTime')).toBe(123)
 })
