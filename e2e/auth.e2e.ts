@@ -87,6 +87,13 @@ test.describe('sign-in', () => {
     expect(top?.options).toEqual({ id: '1' })
   })
 
+  test('a redirect that names no page of the app is not followed after sign-in', async ({ page, app }) => {
+    await app.openApp(page, `/${LOGIN}?redirect=${encodeURIComponent('https://example.com/steal')}`)
+    await expect.poll(() => app.kit(page).topRoute()).toBe(LOGIN)
+    await signInByPassword(page, 'admin', 'admin123')
+    await expect.poll(() => app.kit(page).topRoute()).toBe(HOME)
+  })
+
   test('a wrong password shows the back end\'s message and keeps the typed name', async ({ page, app }) => {
     await app.openApp(page, `/${LOGIN}`)
     await expect.poll(() => app.kit(page).topRoute()).toBe(LOGIN)
