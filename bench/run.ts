@@ -302,8 +302,8 @@ async function main() {
     started.push(api)
 
     console.log('Building the app and the floor page…')
-    await runTool('vite', ['build', '--outDir', APP_DIST, '--emptyOutDir'], { VITE_API_HOST: apiUrl, VITE_TEST_HOOKS: 'false' })
-    await runTool('vite', ['build', '--config', 'bench/floor/vite.config.ts'])
+    await runTool('vite', ['build', '--bypass-lock', '--outDir', APP_DIST, '--emptyOutDir'], { VITE_API_HOST: apiUrl, VITE_TEST_HOOKS: 'false' })
+    await runTool('vite', ['build', '--bypass-lock', '--config', 'bench/floor/vite.config.ts'])
 
     const [appPort, floorPort] = [await freePort(), await freePort()]
     servers.push(await serveFolder(APP_DIST, appPort), await serveFolder(FLOOR_DIST, floorPort))

@@ -1,9 +1,12 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { ROOT, freePort, runTool, startTool, waitForUrl, type Started } from './servers'
 
-/** Where the app built with test hooks goes. */
-const OUT_DIR = 'dist-e2e'
+/**
+ * Where the app built with test hooks goes: a folder per run, so runs side by side in one
+ * checkout neither overwrite nor serve each other's build.
+ */
+const OUT_DIR = `dist-e2e/run-${process.pid}`
 
 /**
  * Starts the demo back end in test mode, builds the app against it with the test hooks and
@@ -14,6 +17,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const started: Started[] = []
   const stopAll = async () => {
     await Promise.all(started.map((server) => server.stop()))
+    rmSync(resolve(ROOT, OUT_DIR), { recursive: true, force: true })
   }
   try {
     const apiPort = await freePort()
@@ -21,16 +25,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const api = startTool('demo-server', 'tsx', ['demo-server/main.ts'], { PORT: String(apiPort), DEMO_TEST: '1' })
     started.push(api)
 
-    if (!process.env.E2E_REUSE_BUILD) {
-      await runTool('vite', ['build', '--outDir', OUT_DIR, '--emptyOutDir'], {
-        VITE_API_HOST: apiUrl,
-        VITE_TEST_HOOKS: 'true',
-      })
-    }
+    // Vite refuses a second build or preview of one project at a time unless told otherwise.
+    await runTool('vite', ['build', '--bypass-lock', '--outDir', OUT_DIR, '--emptyOutDir'], {
+      VITE_API_HOST: apiUrl,
+      VITE_TEST_HOOKS: 'true',
+    })
 
     const appPort = await freePort()
     const appUrl = `http://127.0.0.1:${appPort}`
-    const app = startTool('app', 'vite', ['preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'])
+    const app = startTool('app', 'vite', ['preview', '--bypass-lock', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'])
     started.push(app)
 
     await Promise.all([waitForUrl(`${apiUrl}/__test/log`, api), waitForUrl(appUrl, app)])
