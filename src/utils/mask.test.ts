@@ -39,5 +39,7 @@ describe('maskSecrets', () => {
     const masked = maskSecrets(new Error('failed /x?token=abc'))
     expect(masked).toBeInstanceOf(Error)
     expect(masked.message).toBe('failed /x?token=***')
+    expect(masked.stack).toContain('token=***')
+    expect(masked.stack).not.toContain('token=abc')
   })
 })

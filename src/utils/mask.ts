@@ -33,6 +33,7 @@ function maskValue(value: unknown, depth: number, seen: WeakSet<object>): unknow
   if (value instanceof Error) {
     const copy = new Error(maskText(value.message))
     copy.name = value.name
+    if (value.stack) copy.stack = maskText(value.stack)
     return copy
   }
   if (seen.has(value) || depth > MAX_DEPTH) return '[…]'
