@@ -56,27 +56,34 @@ test.describe('start-up and the route guard', () => {
     await expect(tabItem(page, '我的')).toHaveClass(/van-tabbar-item--active/)
   })
 
-  test('an expired access token is refreshed once and the start-up calls succeed', async ({ page, app }) => {
-    const tokenInfo = await app.login('admin')
-    await seedStoredToken(page, tokenInfo, Date.now() - 60_000)
-    const permissionReplies: number[] = []
-    page.on('response', (reply) => {
-      if (reply.url().includes('/system/auth/get-permission-info')) {
-        void reply.json().then((body: { code: number }) => permissionReplies.push(body.code ?? reply.status()))
-      }
+  // Each case keeps its own sign-in, so tests running beside it are not touched.
+  const staleAccess = [
+    ['stored expiry has passed', (info: TokenInfo) => ({ info, expiry: Date.now() - 60_000 })],
+    ['the back end refuses the access token', (info: TokenInfo) => ({ info: { ...info, accessToken: 'revoked-access' }, expiry: Date.now() + 3_600_000 })],
+  ] as const
+  for (const [when, stale] of staleAccess) {
+    test(`an access token is refreshed once when ${when}, and the start-up calls succeed`, async ({ page, app }) => {
+      const { info, expiry } = stale(await app.login('admin'))
+      await seedStoredToken(page, info, expiry)
+      const refreshes: string[] = []
+      const permissionCodes: number[] = []
+      page.on('request', (request) => {
+        if (request.url().includes('/system/auth/refresh-token')) refreshes.push(request.url())
+      })
+      page.on('response', (reply) => {
+        if (!reply.url().includes('/system/auth/get-permission-info')) return
+        void reply.json().then((body: { code?: number }) => permissionCodes.push(body.code ?? reply.status()), () => permissionCodes.push(reply.status()))
+      })
+      const supplier = page.waitForResponse((reply) => reply.url().includes('/OtUser/query/supplier/by/'))
+      await app.openApp(page)
+      expect((await supplier).status()).toBe(200)
+      await expect.poll(() => permissionCodes.at(-1)).toBe(0)
+      expect(refreshes).toHaveLength(1)
+      await page.waitForTimeout(300)
+      expect(await app.kit(page).topRoute()).toBe(ENTRY)
+      expect((await app.kit(page).records()).toasts).toEqual([])
     })
-    const refreshes: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes('/system/auth/refresh-token')) refreshes.push(request.url())
-    })
-    const supplier = page.waitForResponse((reply) => reply.url().includes('/OtUser/query/supplier/by/'))
-    await app.openApp(page)
-    expect((await supplier).status()).toBe(200)
-    expect(refreshes).toHaveLength(1)
-    await expect.poll(() => permissionReplies.at(-1)).toBe(0)
-    await page.waitForTimeout(300)
-    expect(await app.kit(page).topRoute()).toBe(ENTRY)
-  })
+  }
 
   test('a refresh the back end refuses ends on sign-in after the expiry toast', async ({ page, app }) => {
     const tokenInfo: TokenInfo = { userId: 1, accessToken: 'stale-access', refreshToken: 'revoked-refresh', expiresTime: Date.now() - 60_000 }
