@@ -1,12 +1,4 @@
-import { useDictStore } from '@/store/dict'
-
-/** One entry of a dictionary, as the dictionary store keeps it (value as text). */
-export interface DictEntryLike {
-  label: string
-  value: string
-  colorType?: string
-  cssClass?: string
-}
+import { useDictStore, type DictEntry } from '@/store/dict'
 
 /** A choice of a picker or radio group built from a dictionary entry. */
 export interface DictOption<V = string | number | boolean> {
@@ -19,8 +11,8 @@ export interface DictOption<V = string | number | boolean> {
 /** How a dictionary's values are read. */
 export type DictValueKind = 'string' | 'number' | 'boolean'
 
-function entriesOf(dictType: string): readonly DictEntryLike[] {
-  return (useDictStore().getDictOptions(dictType) as readonly DictEntryLike[] | undefined) ?? []
+function entriesOf(dictType: string): readonly DictEntry[] {
+  return useDictStore().getDictOptions(dictType) ?? []
 }
 
 function convert(value: string, kind: DictValueKind): string | number | boolean {
@@ -58,8 +50,8 @@ export function getDictOptionsAsBool(dictType: string): DictOption<boolean>[] {
 }
 
 /** The entry whose value equals `value` or its text form, or nothing. */
-export function lookupDictEntry(dictType: string, value: unknown): DictEntryLike | undefined {
-  return (useDictStore().getDictData(dictType, value as never) as DictEntryLike | undefined) ?? undefined
+export function lookupDictEntry(dictType: string, value: unknown): Readonly<DictEntry> | undefined {
+  return useDictStore().getDictData(dictType, value) ?? undefined
 }
 
 /** The label shown for `value`, or "" when no entry holds it. */
