@@ -3,7 +3,11 @@ import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 import type { RequestOptions as KitRequestOptions, RequestResult } from '@/kit/types'
 
-const router = vi.hoisted(() => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn() }))
+const router = vi.hoisted(() => ({
+  getCurrentPage: vi.fn(),
+  redirectToLogin: vi.fn(),
+  loginPagePaths: ['/pages-core/auth/login', '/pages-core/auth/code-login'],
+}))
 vi.mock('@/router', () => router)
 vi.mock('@/kit', async () => (await import('./kit.fixture')).kitFake)
 vi.mock('@/config', async (importOriginal) => ({
@@ -256,6 +260,7 @@ describe('token refresh', () => {
   it.each([
     ['a page without a full path', { id: 1, route: 'pages/index/index', options: {}, fullPath: '' }, `?redirect=${encodeURIComponent('/pages/index/index')}`],
     ['no page', undefined, ''],
+    ['the sign-in page', { id: 1, route: 'pages-core/auth/login', options: {}, fullPath: '/pages-core/auth/login' }, null],
   ])('opens sign-in with %s on top', async (_name, page, queryString) => {
     vi.useFakeTimers()
     signIn()
@@ -263,6 +268,7 @@ describe('token refresh', () => {
     setServer((options) => (pathOf(options) === '/system/auth/logout' ? ok(true) : unauthorized()))
     await expect(request.get('/a')).rejects.toMatchObject({ statusCode: 401 })
     await vi.advanceTimersByTimeAsync(2000)
-    expect(router.redirectToLogin).toHaveBeenCalledWith({ queryString })
+    if (queryString === null) expect(router.redirectToLogin).not.toHaveBeenCalled()
+    else expect(router.redirectToLogin).toHaveBeenCalledWith({ queryString })
   })
 })

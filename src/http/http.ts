@@ -5,7 +5,7 @@ import {
   type RequestOptions as KitRequestOptions,
   type RequestResult,
 } from '@/kit'
-import { getCurrentPage, redirectToLogin } from '@/router'
+import { getCurrentPage, loginPagePaths, redirectToLogin } from '@/router'
 import { useTokenStore } from '@/store/token'
 import { apiCrypto } from '@/utils/crypto'
 import { maskSecrets } from '@/utils/mask'
@@ -165,6 +165,9 @@ async function endSession(error: unknown): Promise<void> {
 
 function openSignIn(): void {
   const page = getCurrentPage()
+  // Already on a sign-in page (the start-up sent the visitor there): relaunching would wipe the
+  // form and point the redirect at the sign-in page itself.
+  if (page && loginPagePaths.includes(`/${page.route}`)) return
   const queryString = page
     ? `?redirect=${encodeURIComponent(page.fullPath || `/${page.route}`)}`
     : ''
