@@ -54,6 +54,18 @@ function serveFolder(root: string, port: number): Promise<Server> {
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)))
 }
 
+/**
+ * One timed interaction: `tap` performs the tap, `done` (run in the page) tells when the screen
+ * shows its outcome. The time runs from the tap's click event to the frame after `done` holds,
+ * so the test driver's own waiting is left out.
+ */
+interface Step {
+  tap(page: Page): Promise<void>
+  done: (arg: string) => boolean
+  /** Handed to `done`. */
+  arg?: string
+}
+
 /** What one target offers the measurements. */
 interface Target {
   name: 'app' | 'floor'
@@ -63,17 +75,19 @@ interface Target {
   prepare(context: BrowserContext): Promise<void>
   /** Resolves once the first screen is ready for the interactions. */
   ready(page: Page): Promise<void>
-  openPage(page: Page): Promise<void>
-  back(page: Page): Promise<void>
-  /** Switches to the other tab and back to the first, as two timed switches. */
-  switchTab(page: Page, toOther: boolean): Promise<void>
+  openPage: Step
+  back: Step
+  /** To the other tab, and back to the first. */
+  toOtherTab: Step
+  toFirstTab: Step
 }
 
 const visibleBackArrow = (page: Page) => page.locator('.van-nav-bar__left').filter({ visible: true }).first()
 
+// The `done` checks run inside the page, so they carry everything they use.
 function appTarget(url: string, token: { tokenInfo: unknown; expiresTime: number }): Target {
-  const hashIs = (page: Page, route: string) =>
-    page.waitForFunction((expected) => location.hash.startsWith(`#/${expected}`), route, { timeout: STEP_TIMEOUT_MS })
+  const tab = (text: string) => (page: Page) =>
+    page.locator('.van-tabbar-item').filter({ visible: true }).filter({ hasText: text }).first().click()
   return {
     name: 'app',
     url,
@@ -87,25 +101,42 @@ function appTarget(url: string, token: { tokenInfo: unknown; expiresTime: number
     async ready(page) {
       await page.getByText('账号安全', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS })
     },
-    async openPage(page) {
-      await page.getByText('账号安全', { exact: true }).first().click()
-      await hashIs(page, 'pages-core/user/security/index')
-      await visibleBackArrow(page).waitFor({ timeout: STEP_TIMEOUT_MS })
+    openPage: {
+      tap: (page) => page.getByText('账号安全', { exact: true }).first().click(),
+      done: () =>
+        location.hash.startsWith('#/pages-core/user/security/index') &&
+        [...document.querySelectorAll<HTMLElement>('.van-nav-bar__left')].some((node) => node.offsetParent !== null),
     },
-    async back(page) {
-      await visibleBackArrow(page).click()
-      await hashIs(page, 'pages/user/index')
-      await page.getByText('账号安全', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS })
+    back: {
+      tap: (page) => visibleBackArrow(page).click(),
+      done: () =>
+        location.hash.startsWith('#/pages/user/index') &&
+        [...document.querySelectorAll<HTMLElement>('.van-cell__title')].some(
+          (node) => node.offsetParent !== null && node.textContent?.trim() === '账号安全',
+        ),
     },
-    async switchTab(page, toOther) {
-      const tabbar = page.locator('.custom-tabbar').filter({ visible: true }).first()
-      await tabbar.getByText(toOther ? '工作台' : '我的', { exact: true }).click()
-      await hashIs(page, toOther ? 'pages/index/index' : 'pages/user/index')
+    toOtherTab: {
+      tap: tab('工作台'),
+      done: () =>
+        location.hash.startsWith('#/pages/index/index') &&
+        [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((node) => node.offsetParent !== null).length === 1,
+    },
+    toFirstTab: {
+      tap: tab('我的'),
+      done: () =>
+        location.hash.startsWith('#/pages/user/index') &&
+        [...document.querySelectorAll<HTMLElement>('.van-cell__title')].some(
+          (node) => node.offsetParent !== null && node.textContent?.trim() === '账号安全',
+        ),
     },
   }
 }
 
 function floorTarget(url: string): Target {
+  const shows = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.van-cell__title, .van-empty__description')].some(
+      (node) => node.offsetParent !== null && node.textContent?.trim() === text,
+    )
   return {
     name: 'floor',
     url,
@@ -114,18 +145,10 @@ function floorTarget(url: string): Target {
     async ready(page) {
       await page.getByText('打开详情').waitFor({ timeout: STEP_TIMEOUT_MS })
     },
-    async openPage(page) {
-      await page.getByText('打开详情').click()
-      await visibleBackArrow(page).waitFor({ timeout: STEP_TIMEOUT_MS })
-    },
-    async back(page) {
-      await visibleBackArrow(page).click()
-      await page.getByText('打开详情').waitFor({ timeout: STEP_TIMEOUT_MS })
-    },
-    async switchTab(page, toOther) {
-      await page.locator('.van-tabbar').getByText(toOther ? '消息' : '工作台', { exact: true }).click()
-      await page.getByText(toOther ? '暂无消息' : '打开详情').waitFor({ timeout: STEP_TIMEOUT_MS })
-    },
+    openPage: { tap: (page) => page.getByText('打开详情').click(), done: shows, arg: '内容' },
+    back: { tap: (page) => visibleBackArrow(page).click(), done: shows, arg: '打开详情' },
+    toOtherTab: { tap: (page) => page.locator('.van-tabbar-item').filter({ hasText: '消息' }).click(), done: shows, arg: '暂无消息' },
+    toFirstTab: { tap: (page) => page.locator('.van-tabbar-item').filter({ hasText: '工作台' }).click(), done: shows, arg: '打开详情' },
   }
 }
 
@@ -137,6 +160,8 @@ function median(values: number[]): number {
 
 async function newContext(browser: Browser, target: Target): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // tsx names functions with a helper; functions sent to the page need it there too.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn' })
   await target.prepare(context)
   return context
 }
@@ -187,14 +212,38 @@ async function firstPaint(browser: Browser, target: Target, cpuRate: number): Pr
   return { median: median(samples), samples }
 }
 
-const nextPaint = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+declare global {
+  interface Window {
+    __benchStep?: Promise<number>
+  }
+}
 
-async function timed(page: Page, step: () => Promise<void>): Promise<number> {
-  const start = performance.now()
-  await step()
-  await nextPaint(page)
-  return performance.now() - start
+/** Arms the page to time the next click until `done` holds, taps, and reads the time. */
+async function timed(page: Page, step: Step): Promise<number> {
+  await page.evaluate(
+    ({ doneSource, arg, timeout }) => {
+      const check = new Function('arg', `return (${doneSource})(arg)`) as (arg: string) => boolean
+      const done = () => check(arg)
+      window.__benchStep = new Promise<number>((resolve, reject) => {
+        document.addEventListener(
+          'click',
+          () => {
+            const start = performance.now()
+            const poll = () => {
+              if (done()) requestAnimationFrame(() => resolve(performance.now() - start))
+              else if (performance.now() - start > timeout) reject(new Error('the screen did not change'))
+              else requestAnimationFrame(poll)
+            }
+            poll()
+          },
+          { capture: true, once: true },
+        )
+      })
+    },
+    { doneSource: step.done.toString(), arg: step.arg ?? '', timeout: STEP_TIMEOUT_MS },
+  )
+  await step.tap(page)
+  return page.evaluate(() => window.__benchStep ?? Promise.reject(new Error('not armed')))
 }
 
 /** Medians of opening a page, going back and switching tabs, after one untimed round. */
@@ -204,18 +253,15 @@ async function interactions(browser: Browser, target: Target) {
     const page = await context.newPage()
     await page.goto(target.url, { waitUntil: 'networkidle' })
     await target.ready(page)
-    await target.openPage(page)
-    await target.back(page)
-    await target.switchTab(page, true)
-    await target.switchTab(page, false)
+    for (const step of [target.openPage, target.back, target.toOtherTab, target.toFirstTab]) await timed(page, step)
     const open: number[] = []
     const back: number[] = []
     const tab: number[] = []
     for (let run = 0; run < INTERACTION_RUNS; run += 1) {
-      open.push(await timed(page, () => target.openPage(page)))
-      back.push(await timed(page, () => target.back(page)))
-      tab.push(await timed(page, () => target.switchTab(page, true)))
-      tab.push(await timed(page, () => target.switchTab(page, false)))
+      open.push(await timed(page, target.openPage))
+      back.push(await timed(page, target.back))
+      tab.push(await timed(page, target.toOtherTab))
+      tab.push(await timed(page, target.toFirstTab))
     }
     return { openPageMs: median(open), backMs: median(back), tabSwitchMs: median(tab) }
   } finally {
