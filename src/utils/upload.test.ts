@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { setActivePinia } from 'pinia'
+import type { UploadFileOptions, UploadFileResult } from '@/kit/types'
+
+const kitUpload = vi.hoisted(() => vi.fn<(options: UploadFileOptions) => Promise<UploadFileResult>>())
+vi.mock('@/router', () => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn() }))
+vi.mock('@/kit', async () => ({ ...(await import('@/http/kit.fixture')).kitFake, uploadFile: kitUpload }))
+
+const { kitFake, resetKitFake } = await import('@/http/kit.fixture')
+const { createAppPinia } = await import('@/store')
+const { useTokenStore } = await import('@/store/token')
+const { useUserStore } = await import('@/store/user')
+const { uploadFile } = await import('./upload')
+
+const HOUR = 3600_000
+const answer = (statusCode: number, data: string): UploadFileResult => ({ statusCode, data, header: {} })
+const lastOptions = () => kitUpload.mock.calls.at(-1)?.[0] as UploadFileOptions
+
+beforeEach(() => {
+  resetKitFake()
+  kitUpload.mockReset()
+  const pinia = createAppPinia()
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  useTokenStore().setTokenInfo({ accessToken: 'A1', refreshToken: 'R1', expiresTime: Date.now() + HOUR })
+  useUserStore().setTenantId(7)
+})
+
+describe('uploadFile', () => {
+  it('sends the file with its headers and the directory, and answers the stored URL', async () => {
+    kitUpload.mockResolvedValue(answer(200, JSON.stringify({ code: 0, data: 'http://files/a.png', msg: '' })))
+    await expect(uploadFile('blob:one', 'avatar')).resolves.toBe('http://files/a.png')
+    expect(lastOptions()).toMatchObject({
+      url: 'http://127.0.0.1:48080/admin-api/infra/file/upload',
+      filePath: 'blob:one',
+      name: 'file',
+      formData: { directory: 'avatar' },
+      header: { Accept: '*/*', 'tenant-id': '7', Authorization: 'Bearer A1' },
+      timeout: 60000,
+    })
+    expect(kitFake.globalToast.show).not.toHaveBeenCalled()
+  })
+
+  it('sends no directory field when none is given', async () => {
+    kitUpload.mockResolvedValue(answer(200, JSON.stringify({ code: 0, data: 'u', msg: '' })))
+    await uploadFile('blob:one')
+    expect(lastOptions().formData ?? {}).not.toHaveProperty('directory')
+  })
+
+  it('sends a bare "Bearer " once the access token has expired', async () => {
+    useTokenStore().setTokenInfo({ accessToken: 'A1', refreshToken: 'R1', expiresTime: Date.now() - 1 })
+    kitUpload.mockResolvedValue(answer(401, ''))
+    await expect(uploadFile('blob:one')).rejects.toThrow('上传失败')
+    expect(lastOptions().header?.Authorization).toBe('Bearer ')
+    expect(kitFake.globalToast.show).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an error code with its message', 200, { code: 500, msg: '文件太大' }, '文件太大', '文件太大'],
+    ['an error code without a message', 200, { code: 500, msg: '' }, '上传失败', '上传失败'],
+    ['code 200, which is no success here', 200, { code: 200, data: 'u', msg: '' }, '上传失败', '上传失败'],
+    ['an error status', 500, { code: 0, data: 'u' }, '上传失败', undefined],
+    ['a body that is not JSON', 200, '<html>', '上传失败', undefined],
+  ])('fails on %s', async (_case, status, body, error, toast) => {
+    kitUpload.mockResolvedValue(answer(status, typeof body === 'string' ? body : JSON.stringify(body)))
+    await expect(uploadFile('blob:one')).rejects.toThrow(error)
+    if (toast) expect(kitFake.globalToast.show).toHaveBeenCalledWith(toast)
+    else expect(kitFake.globalToast.show).not.toHaveBeenCalled()
+  })
+
+  it('fails with the transfer failure, logged, without a toast', async () => {
+    const reason = { errMsg: 'uploadFile:fail timeout' }
+    kitUpload.mockRejectedValue(reason)
+    await expect(uploadFile('blob:one')).rejects.toBe(reason)
+    expect(console.error).toHaveBeenCalledWith('上传失败：', reason)
+    expect(kitFake.globalToast.show).not.toHaveBeenCalled()
+  })
+})
