@@ -2,6 +2,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { registerInfraRoutes } from './admin-infra.ts'
 import { addCallerHook, registerAuthRoutes, requirePermission } from './auth.ts'
 import { ServerContext, type ServerOptions } from './context.ts'
 import { ApiError, Errors } from './envelope.ts'
@@ -71,6 +72,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     addCallerHook(admin, ctx)
     registerAuthRoutes(admin, ctx)
     registerSystemRoutes(admin, ctx)
+    registerInfraRoutes(admin, ctx)
     const host = { context: () => ctx.state, requirePermission }
     for (const kind of RECORD_KINDS) registerRecordKind(admin, kind, host)
   }, { prefix: ADMIN_BASE })

@@ -1,3 +1,4 @@
+import { INFRA_RECORD_KINDS } from './admin-infra.ts'
 import { Errors } from './envelope.ts'
 import type { DemoRecord, RecordKind } from './records.ts'
 import {
@@ -79,4 +80,5 @@ export const RECORD_KINDS: readonly Kind[] = [
   { base: '/system/post', permission: 'system:post', seed: seedPosts },
   notifyMessageKind,
   { base: '/system/social-user', permission: 'system:social-user', seed: seedSocialUsers },
+  ...INFRA_RECORD_KINDS,
 ]

@@ -24,6 +24,19 @@ export class SocketHub {
     return sent
   }
 
+  /** Sends `frame` as JSON to every open socket; answers how many got it. */
+  pushToAll(frame: object): number {
+    const text = JSON.stringify(frame)
+    let sent = 0
+    for (const socket of this.sockets.keys()) {
+      if (socket.readyState === socket.OPEN) {
+        socket.send(text)
+        sent += 1
+      }
+    }
+    return sent
+  }
+
   /** Cuts every socket without a closing handshake, as a lost network would. */
   dropAll(): number {
     const count = this.sockets.size
@@ -54,9 +67,35 @@ export function registerSocketRoute(app: FastifyInstance, ctx: ServerContext): v
     ctx.hub.add(socket, userId)
     socket.on('message', (data) => {
       const text = data.toString()
+      if (text !== 'ping' && relayDemoMessage(ctx.hub, userId, text)) return
       socket.send(text === 'ping' ? 'pong' : JSON.stringify({ type: 'echo', content: text }))
     })
   })
+}
+
+/**
+ * A console's test message {type: "demo-message-send", content: JSON text of {text, toUserId?}}
+ * goes to that user, or to everyone without `toUserId`, as "demo-message-receive". Answers
+ * whether the frame was such a message.
+ */
+function relayDemoMessage(hub: SocketHub, fromUserId: number, text: string): boolean {
+  let content: { text?: unknown; toUserId?: unknown }
+  try {
+    const frame = JSON.parse(text) as { type?: unknown; content?: unknown }
+    if (frame?.type !== 'demo-message-send' || typeof frame.content !== 'string') return false
+    content = JSON.parse(frame.content) ?? {}
+  } catch {
+    return false
+  }
+  const message = typeof content.text === 'string' ? content.text : ''
+  const toUserId = content.toUserId === undefined || content.toUserId === '' ? undefined : Number(content.toUserId)
+  const receive = (single: boolean) => ({
+    type: 'demo-message-receive',
+    content: JSON.stringify({ fromUserId, text: message, single }),
+  })
+  if (toUserId === undefined) hub.pushToAll(receive(false))
+  else if (Number.isInteger(toUserId)) hub.pushToUser(toUserId, receive(true))
+  return true
 }
 
 declare module 'fastify' {

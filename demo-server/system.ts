@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { recordUploadedFile } from './admin-infra.ts'
 import { caller, requirePermission } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
@@ -153,7 +154,9 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!file || file.data.length === 0) throw Errors.fileEmpty()
     const name = storedName(directory, file.filename)
     ctx.state.files.set(name, { mimetype: file.mimetype, data: file.data })
-    return ok(`${request.protocol}://${request.host}/admin-api${FILE_ROUTE}${name}`)
+    const url = `${request.protocol}://${request.host}/admin-api${FILE_ROUTE}${name}`
+    recordUploadedFile(ctx.state, { name: file.filename, path: name, url, type: file.mimetype, size: file.data.length })
+    return ok(url)
   })
 
   app.get(`${FILE_ROUTE}*`, { config: { public: true } }, async (request, reply) => {
