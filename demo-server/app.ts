@@ -4,6 +4,7 @@ import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { registerInfraRoutes } from './admin-infra.ts'
 import { addCallerHook, registerAuthRoutes, requirePermission } from './auth.ts'
+import { registerBpmRoutes } from './bpm.ts'
 import { ServerContext, type ServerOptions } from './context.ts'
 import { ApiError, Errors } from './envelope.ts'
 import { RECORD_KINDS } from './kinds.ts'
@@ -12,6 +13,7 @@ import { registerRecordKind } from './records.ts'
 import { registerSocketRoute } from './socket.ts'
 import { registerSystemRoutes } from './system.ts'
 import { registerTestMode } from './test-mode.ts'
+import { registerWorkbenchRoutes } from './workbench.ts'
 
 export type { ServerOptions } from './context.ts'
 export { SOCKET_PATH } from './socket.ts'
@@ -72,6 +74,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     addCallerHook(admin, ctx)
     registerAuthRoutes(admin, ctx)
     registerSystemRoutes(admin, ctx)
+    registerBpmRoutes(admin, ctx)
     registerInfraRoutes(admin, ctx)
     const host = { context: () => ctx.state, requirePermission }
     for (const kind of RECORD_KINDS) registerRecordKind(admin, kind, host)
@@ -80,6 +83,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(async (legacy) => {
     addCallerHook(legacy, ctx)
     registerLegacyRoutes(legacy, ctx)
+    registerWorkbenchRoutes(legacy, ctx)
   })
 
   app.register(async (sockets) => registerSocketRoute(sockets, ctx))
