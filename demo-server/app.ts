@@ -13,6 +13,7 @@ import { registerRecordKind } from './records.ts'
 import { registerSocketRoute } from './socket.ts'
 import { registerSystemRoutes } from './system.ts'
 import { registerTestMode } from './test-mode.ts'
+import { registerWorkbenchRoutes } from './workbench.ts'
 
 export type { ServerOptions } from './context.ts'
 export { SOCKET_PATH } from './socket.ts'
@@ -82,6 +83,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(async (legacy) => {
     addCallerHook(legacy, ctx)
     registerLegacyRoutes(legacy, ctx)
+    registerWorkbenchRoutes(legacy, ctx)
   })
 
   app.register(async (sockets) => registerSocketRoute(sockets, ctx))
