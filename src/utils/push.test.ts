@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PushMessage } from '@/kit'
+
+const kit = vi.hoisted(() => ({
+  listeners: [] as Array<(message: unknown) => void>,
+  osName: 'linux',
+  setting: 'authorized' as string,
+  modalConfirm: true,
+  navigateTo: vi.fn((_options: { url: string }) => Promise.resolve()),
+  showModal: vi.fn(),
+  push: {
+    getClientInfo: vi.fn(() => Promise.resolve({ cid: 'cid-1' })),
+    onMessage: vi.fn(),
+    getNotificationSetting: vi.fn(),
+    openNotificationSettings: vi.fn(),
+  },
+}))
+const user = vi.hoisted(() => ({ userInfo: { userId: 5 as number | undefined } }))
+
+vi.mock('@/kit', () => ({
+  navigateTo: kit.navigateTo,
+  showModal: kit.showModal,
+  getSystemInfoSync: () => ({ osName: kit.osName }),
+  push: kit.push,
+}))
+vi.mock('@/store/user', () => ({ useUserStore: () => user }))
+
+const { handlePushClick, handlePushMessage, initPush, checkNotificationPermission } = await import('./push')
+
+const errorLogged = (line: string) =>
+  (console.error as unknown as { mock: { calls: unknown[][] } }).mock.calls.some((call) => call[0] === line)
+const logLines = () => (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((call) => call[0])
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  kit.listeners.length = 0
+  kit.osName = 'linux'
+  kit.setting = 'authorized'
+  kit.modalConfirm = true
+  kit.push.onMessage.mockImplementation((cb: (message: unknown) => void) => kit.listeners.push(cb))
+  kit.push.getNotificationSetting.mockImplementation(() => kit.setting)
+  kit.showModal.mockImplementation(() => Promise.resolve({ confirm: kit.modalConfirm, cancel: !kit.modalConfirm }))
+  user.userInfo = { userId: 5 }
+  for (const level of ['log', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+})
+
+describe('a tapped notice', () => {
+  it.each([
+    ['a JSON text with url', '{"url":"/pages-system/user/detail/index?id=3"}', '/pages-system/user/detail/index?id=3'],
+    ['an object with url', { url: '/pages/contact/index' }, '/pages/contact/index'],
+    ['a url without its leading slash', { url: 'pages/contact/index' }, '/pages/contact/index'],
+  ])('opens the page of %s', (_case, payload, url) => {
+    handlePushClick({ payload })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url })
+  })
+
+  it.each([
+    ['an object without url', { title: 'x' }, false],
+    ['an absent payload', undefined, false],
+    ['an empty url', { url: '' }, false],
+    ['the unread notice\'s text, which is no JSON', 'notification', true],
+  ])('opens nothing for %s (failure logged: %s)', (_case, payload, failed) => {
+    handlePushClick({ payload })
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+    expect(errorLogged('[Push] 处理点击事件失败:')).toBe(failed)
+  })
+
+  it('logs a click without data as a failure', () => {
+    handlePushClick(undefined)
+    expect(errorLogged('[Push] 处理点击事件失败:')).toBe(true)
+  })
+
+  it('logs a page that cannot be opened', async () => {
+    kit.navigateTo.mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' })
+    handlePushClick({ payload: { url: '/nowhere' } })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(errorLogged('[Push] 处理点击事件失败:')).toBe(true)
+  })
+
+  it('a "receive" message opens nothing', () => {
+    handlePushMessage({ type: 'receive', data: { payload: { url: '/pages/contact/index' } } })
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+    expect(logLines()).toContain('[Push] 透传消息:')
+  })
+})
+
+describe('initPush', () => {
+  it('logs the client id, binds the user and routes tapped notices', async () => {
+    await initPush()
+    expect(logLines()).toEqual(expect.arrayContaining(['-------------[Push] ClientID:---------------', '[Push] 绑定用户:']))
+    const message: PushMessage = { type: 'click', data: { payload: '{"url":"/pages/contact/index"}' } }
+    kit.listeners.forEach((cb) => cb(message))
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/contact/index' })
+  })
+
+  it('logs the client id but binds nobody without a user', async () => {
+    user.userInfo = { userId: -1 }
+    await initPush()
+    expect(logLines()).toContain('-------------[Push] ClientID:---------------')
+    expect(logLines()).not.toContain('[Push] 绑定用户:')
+  })
+
+  it('goes on listening when the client id cannot be had', async () => {
+    kit.push.getClientInfo.mockRejectedValueOnce(new Error('no service'))
+    await initPush()
+    expect(errorLogged('[Push] 获取ClientID失败:')).toBe(true)
+    expect(kit.push.onMessage).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('notification permission', () => {
+  it.each([
+    ['android', 'denied', { showCancel: false, content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！' }],
+    ['ios', 'not determined', { showCancel: true, cancelText: '稍后', content: '您还没有开启通知权限，无法接收到消息通知，请前往设置！' }],
+  ])('on %s with notices %s asks to switch them on, then opens the settings', async (osName, setting, modal) => {
+    kit.osName = osName
+    kit.setting = setting
+    await checkNotificationPermission()
+    expect(kit.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '通知权限开启提醒', confirmText: '去设置', ...modal }))
+    expect(kit.push.openNotificationSettings).toHaveBeenCalledTimes(1)
+  })
+
+  it('on iOS "稍后" opens no settings', async () => {
+    kit.osName = 'ios'
+    kit.setting = 'denied'
+    kit.modalConfirm = false
+    await checkNotificationPermission()
+    expect(kit.push.openNotificationSettings).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['android', 'authorized'],
+    ['ios', 'authorized'],
+    ['linux', 'denied'],
+  ])('on %s with notices %s shows nothing', async (osName, setting) => {
+    kit.osName = osName
+    kit.setting = setting
+    await checkNotificationPermission()
+    expect(kit.showModal).not.toHaveBeenCalled()
+  })
+})
