@@ -1,0 +1,121 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts its own small host */
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('@/router', () => ({ getNavbarHeight: () => 68, goBackOrHome: vi.fn() }))
+vi.mock('@/kit', () => ({ navigateTo: vi.fn(), globalToast: { success: vi.fn(), error: vi.fn() }, setClipboardData: vi.fn() }))
+vi.mock('@/utils/dict', () => ({
+  getDictOptionsAsInt: () => [{ value: 0, label: '开启' }, { value: 1, label: '关闭' }],
+  getDictOptionsAsString: () => [],
+  getDictOptionsAsBool: () => [],
+  lookupDictLabel: (_type: string, value: unknown) => (value === 1 ? '关闭' : '开启'),
+}))
+
+const FilterSummary = (await import('./filter-summary.vue')).default
+const RecordForm = (await import('./record-form.vue')).default
+const { emptyFilterModel } = await import('./filters')
+type FilterField = import('./filters').FilterField
+type FormField = import('./form-fields').FormField<Record<string, unknown>>
+
+const filterFields: FilterField[] = [
+  { kind: 'text', key: 'name', label: '字典名称', short: '名称', placeholder: '请输入字典名称' },
+  { kind: 'dict-radio', key: 'status', label: '状态', short: '状态', dict: 'common_status' },
+]
+
+function mountFilters() {
+  const model = ref(emptyFilterModel(filterFields))
+  const events: Array<[string, unknown]> = []
+  const wrapper = mount(defineComponent({
+    setup: () => () => h(FilterSummary, {
+      fields: filterFields,
+      placeholder: '搜索字典类型',
+      modelValue: model.value,
+      'onUpdate:modelValue': (value: Record<string, unknown>) => { model.value = value },
+      onSearch: (params: unknown) => events.push(['search', params]),
+      onReset: () => events.push(['reset', undefined]),
+    }),
+  }), { global: { stubs: { teleport: true } } })
+  return { wrapper, model, events }
+}
+
+type Wrapper = ReturnType<typeof mountFilters>['wrapper']
+const placeholder = (wrapper: Wrapper) => wrapper.find<HTMLInputElement>('.filter-summary__box input').element.placeholder
+const button = (wrapper: Wrapper, text: string) => wrapper.findAll('button').find((node) => node.text() === text)!
+
+describe('filter-summary', () => {
+  it('follows the fields as they are edited, and searches with the set filters only', async () => {
+    const { wrapper, events } = mountFilters()
+    expect(placeholder(wrapper)).toBe('搜索字典类型')
+    await wrapper.find('[data-testid="filter-summary"]').trigger('click')
+    await flushPromises()
+    const input = wrapper.find<HTMLInputElement>('input[placeholder="请输入字典名称"]').element
+    input.value = 'abc'
+    input.dispatchEvent(new Event('input'))
+    button(wrapper, '关闭').element.click()
+    await flushPromises()
+    expect(placeholder(wrapper)).toBe('名称:abc | 状态:关闭')
+    await button(wrapper, '搜索').trigger('click')
+    await flushPromises()
+    expect(events).toEqual([['search', { name: 'abc', status: 1 }]])
+  })
+
+  it('reset clears every filter and says so', async () => {
+    const { wrapper, model, events } = mountFilters()
+    model.value = { name: 'x', status: 0 }
+    await wrapper.find('[data-testid="filter-summary"]').trigger('click')
+    await flushPromises()
+    await button(wrapper, '重置').trigger('click')
+    await flushPromises()
+    expect(model.value).toEqual({ name: '', status: -1 })
+    expect(events).toEqual([['reset', undefined]])
+  })
+})
+
+describe('record-form', () => {
+  const formFields: FormField[] = [
+    { kind: 'text', key: 'label', label: '数据标签', placeholder: '请输入数据标签', required: true },
+    { kind: 'number', key: 'sort', label: '显示排序', placeholder: '请输入显示排序', required: true },
+    { kind: 'password', key: 'secret', label: '密钥', placeholder: '请输入密钥' },
+  ]
+
+  function mountForm(start: Record<string, unknown>) {
+    const model = ref(start)
+    const submit = vi.fn()
+    const wrapper = mount(defineComponent({
+      setup: () => () => h(RecordForm, {
+        fields: formFields,
+        modelValue: model.value,
+        'onUpdate:modelValue': (value: Record<string, unknown>) => { model.value = value },
+        onSubmit: submit,
+      }),
+    }))
+    return { wrapper, model, submit }
+  }
+
+  it('stops on a missing required value with label + "不能为空"', async () => {
+    const { wrapper, submit } = mountForm({ label: 'a', sort: 0, secret: '' })
+    await wrapper.find('input[placeholder="请输入显示排序"]').setValue('')
+    await wrapper.find('[data-testid="save"]').trigger('click')
+    await flushPromises()
+    expect(submit).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('显示排序不能为空')
+  })
+
+  it('keeps numbers as numbers and submits a valid model', async () => {
+    const { wrapper, model, submit } = mountForm({ label: 'a', sort: 0, secret: '' })
+    await wrapper.find('input[placeholder="请输入显示排序"]').setValue('12')
+    await wrapper.find('[data-testid="save"]').trigger('click')
+    await flushPromises()
+    expect(model.value.sort).toBe(12)
+    expect(submit).toHaveBeenCalledTimes(1)
+  })
+
+  it('masks a secret until its toggle is tapped', async () => {
+    const { wrapper } = mountForm({ label: 'a', sort: 0, secret: 's' })
+    const secret = () => wrapper.find('input[placeholder="请输入密钥"]')
+    expect(secret().attributes('type')).toBe('password')
+    await wrapper.find('[data-testid="reveal"]').trigger('click')
+    expect(secret().attributes('type')).toBe('text')
+  })
+})

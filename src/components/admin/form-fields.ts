@@ -1,0 +1,61 @@
+/**
+ * Field descriptors of a `record-form`.
+ *
+ * ```ts
+ * const fields: FormField<DictTypeForm>[] = [
+ *   { kind: 'text', key: 'name', label: '字典名称', placeholder: '请输入字典名称', required: true },
+ *   { kind: 'text', key: 'type', label: '字典类型', required: true, disabled: (m) => m.id !== undefined },
+ *   { kind: 'dict-radio', key: 'status', label: '状态', dict: DictType.COMMON_STATUS, required: true },
+ *   { kind: 'textarea', key: 'remark', label: '备注', placeholder: '请输入备注' },
+ * ]
+ * ```
+ *
+ * Kinds: text, textarea, number (the model holds a number, cleared is undefined), password
+ * (masked with a toggle that shows it), dict-radio (buttons over a dictionary, `valueKind`
+ * 'number' (default), 'string' or 'boolean'), radio (`options`), picker (`options`),
+ * dict-picker (a dictionary's choices), switch, slot (drawn by the caller's `#field-<key>`).
+ * `required` adds the rule message label + "不能为空"; `disabled(model)` and `show(model)`
+ * follow the model.
+ */
+import { getDictOptionsAsBool, getDictOptionsAsInt, getDictOptionsAsString } from '@/utils/dict'
+import type { Choice } from './filters'
+
+interface BaseFormField<M> {
+  key: keyof M & string
+  label: string
+  placeholder?: string
+  required?: boolean
+  disabled?: (model: M) => boolean
+  show?: (model: M) => boolean
+}
+
+export type FormField<M> = BaseFormField<M> &
+  (
+    | { kind: 'text' | 'textarea' | 'number' | 'password' | 'switch' | 'slot' }
+    | { kind: 'dict-radio' | 'dict-picker'; dict: string; valueKind?: 'number' | 'string' | 'boolean' }
+    | { kind: 'radio' | 'picker'; options: () => Choice[] }
+  )
+
+export const requiredMessage = (label: string) => `${label}不能为空`
+
+/** The choices of a radio or picker field. */
+export function fieldChoices<M>(field: FormField<M>): Choice[] {
+  if (field.kind === 'radio' || field.kind === 'picker') return field.options()
+  if (field.kind === 'dict-radio' || field.kind === 'dict-picker') {
+    const options =
+      field.valueKind === 'string'
+        ? getDictOptionsAsString(field.dict)
+        : field.valueKind === 'boolean'
+          ? getDictOptionsAsBool(field.dict)
+          : getDictOptionsAsInt(field.dict)
+    return options.map((option) => ({ text: option.label, value: option.value }))
+  }
+  return []
+}
+
+/** The value of a number input as the model keeps it. */
+export function toNumber(text: string): number | undefined {
+  if (text.trim() === '') return undefined
+  const number = Number(text)
+  return Number.isFinite(number) ? number : undefined
+}

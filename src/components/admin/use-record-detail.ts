@@ -1,0 +1,85 @@
+/**
+ * `useRecordDetail`: the record of a detail page, read by the page's `id` query.
+ *
+ * ```ts
+ * const detail = useRecordDetail({
+ *   fetch: getDictType, remove: deleteDictType, kindName: '字典类型', listPath: '/pages-system/dict/index',
+ * })
+ * // detail.id, detail.record, detail.deleting, detail.reload(), detail.confirmDelete()
+ * ```
+ *
+ * On page load with `id` set: the loading toast "加载中...", the fetch, the toast closed
+ * whatever the outcome (a failure keeps the record unset; the request layer has toasted).
+ * `confirmDelete` (only with an `id`): the system dialog "提示" / "确定要删除该<kind>吗？";
+ * on confirm the delete runs while `deleting`, then "删除成功" and 500 ms later
+ * `goBackOrHome(listPath)`; `deleting` ends whatever the outcome. `reload` fetches again
+ * (used after a named action), without the toast.
+ */
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { globalToast, onLoad, showModal } from '@/kit'
+import { goBackOrHome } from '@/router'
+
+export const LOADING_TEXT = '加载中...'
+export const LEAVE_DELAY_MS = 500
+
+export interface RecordDetailOptions<T> {
+  fetch: (id: string) => Promise<T>
+  remove?: (id: string) => Promise<unknown>
+  kindName: string
+  listPath: string
+}
+
+export interface RecordDetail<T> {
+  id: Ref<string>
+  record: ShallowRef<T | undefined>
+  deleting: Ref<boolean>
+  reload: () => Promise<void>
+  confirmDelete: () => Promise<void>
+}
+
+export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetail<T> {
+  const id = ref('')
+  const record = shallowRef<T | undefined>()
+  const deleting = ref(false)
+
+  async function reload(): Promise<void> {
+    if (!id.value) return
+    try {
+      record.value = await options.fetch(id.value)
+    } catch {
+      // the request layer has told the user
+    }
+  }
+
+  async function firstLoad(): Promise<void> {
+    globalToast.loading(LOADING_TEXT)
+    try {
+      await reload()
+    } finally {
+      globalToast.close()
+    }
+  }
+
+  async function confirmDelete(): Promise<void> {
+    if (!id.value || !options.remove || deleting.value) return
+    const answer = await showModal({ title: '提示', content: `确定要删除该${options.kindName}吗？` })
+    if (!answer.confirm) return
+    deleting.value = true
+    try {
+      await options.remove(id.value)
+      globalToast.success('删除成功')
+      setTimeout(() => goBackOrHome(options.listPath), LEAVE_DELAY_MS)
+    } catch {
+      // the request layer has told the user; the page stays as it was
+    } finally {
+      deleting.value = false
+    }
+  }
+
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    if (id.value) void firstLoad()
+  })
+
+  return { id, record, deleting, reload, confirmDelete }
+}

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const kit = vi.hoisted(() => ({
+  load: [] as Array<(query: Record<string, string>) => void>,
+  globalToast: { loading: vi.fn(), close: vi.fn(), success: vi.fn(), error: vi.fn() },
+  showModal: vi.fn(),
+  showActionSheet: vi.fn(),
+  goBackOrHome: vi.fn(),
+}))
+vi.mock('@/kit', () => ({
+  globalToast: kit.globalToast,
+  showModal: kit.showModal,
+  showActionSheet: kit.showActionSheet,
+  onLoad: (cb: (query: Record<string, string>) => void) => kit.load.push(cb),
+}))
+vi.mock('@/router', () => ({ goBackOrHome: kit.goBackOrHome }))
+vi.mock('@/utils/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => codes[0] !== 'denied' }) }))
+
+const { useRecordDetail } = await import('./use-record-detail')
+const { useRecordForm } = await import('./use-record-form')
+const { confirmAndRun, openMoreActions } = await import('./more-actions')
+
+/** Runs `setup` inside a component and plays the page load with `query`. */
+async function inPage<R>(setup: () => R, query: Record<string, string>): Promise<R> {
+  kit.load.length = 0
+  let result!: R
+  mount(defineComponent({ setup: () => { result = setup(); return () => h('div') } }))
+  kit.load.forEach((cb) => cb(query))
+  await flushPromises()
+  return result
+}
+
+const LIST = '/pages-system/dict/index'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
+
+describe('useRecordDetail', () => {
+  it('fetches by the query id under the loading toast, closed even when the fetch fails', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new Error('down'))
+    const detail = await inPage(() => useRecordDetail({ fetch, kindName: '字典类型', listPath: LIST }), { id: '7' })
+    expect(fetch).toHaveBeenCalledWith('7')
+    expect(kit.globalToast.loading).toHaveBeenCalledWith('加载中...')
+    expect(kit.globalToast.close).toHaveBeenCalled()
+    expect(detail.record.value).toBeUndefined()
+  })
+
+  it('fetches nothing without an id and then offers no delete', async () => {
+    const fetch = vi.fn()
+    const remove = vi.fn()
+    const detail = await inPage(() => useRecordDetail({ fetch, remove, kindName: '字典类型', listPath: LIST }), {})
+    await detail.confirmDelete()
+    expect(fetch).not.toHaveBeenCalled()
+    expect(kit.showModal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['cancelled', { confirm: false, cancel: true }, false],
+    ['confirmed', { confirm: true, cancel: false }, true],
+  ])('delete %s', async (_name, answer, deleted) => {
+    vi.useFakeTimers()
+    kit.showModal.mockResolvedValue(answer)
+    const remove = vi.fn().mockResolvedValue(true)
+    const detail = await inPage(() => useRecordDetail({ fetch: vi.fn().mockResolvedValue({ id: 3 }), remove, kindName: '字典类型', listPath: LIST }), { id: '3' })
+    await detail.confirmDelete()
+    expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定要删除该字典类型吗？' })
+    expect(remove).toHaveBeenCalledTimes(deleted ? 1 : 0)
+    vi.advanceTimersByTime(500)
+    expect(kit.goBackOrHome).toHaveBeenCalledTimes(deleted ? 1 : 0)
+    if (deleted) expect(kit.goBackOrHome).toHaveBeenCalledWith(LIST)
+    expect(detail.deleting.value).toBe(false)
+  })
+
+  it('stays on the page when the delete fails, the button freed', async () => {
+    kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    const detail = await inPage(() => useRecordDetail({ fetch: vi.fn().mockResolvedValue({}), remove: vi.fn().mockRejectedValue(new Error('x')), kindName: 'x', listPath: LIST }), { id: '3' })
+    await detail.confirmDelete()
+    expect(kit.globalToast.success).not.toHaveBeenCalled()
+    expect(detail.deleting.value).toBe(false)
+  })
+})
+
+describe('useRecordForm', () => {
+  const defaults = () => ({ id: undefined as number | undefined, name: '', status: 0 })
+
+  it('creates with the defaults and posts the model, then leaves for the list after 500 ms', async () => {
+    vi.useFakeTimers()
+    const create = vi.fn().mockResolvedValue(1)
+    const update = vi.fn()
+    const form = await inPage(() => useRecordForm({ defaults, fetch: vi.fn(), create, update, listPath: LIST }), {})
+    expect(form.title('字典类型')).toBe('新增字典类型')
+    form.model.value = { ...form.model.value, name: 'n' }
+    await form.save()
+    expect(create).toHaveBeenCalledWith({ id: undefined, name: 'n', status: 0 })
+    expect(update).not.toHaveBeenCalled()
+    expect(kit.globalToast.success).toHaveBeenCalledWith('新增成功')
+    expect(kit.goBackOrHome).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
+    expect(kit.goBackOrHome).toHaveBeenCalledWith(LIST)
+  })
+
+  it('replaces the whole model by the record and puts it back whole', async () => {
+    const record = { id: 4, name: 'n', status: 1, createTime: 5, hidden: 'kept' }
+    const update = vi.fn().mockResolvedValue(true)
+    const form = await inPage(() => useRecordForm({ defaults, fetch: vi.fn().mockResolvedValue(record), create: vi.fn(), update, listPath: LIST }), { id: '4' })
+    expect(form.title('字典类型')).toBe('编辑字典类型')
+    await form.save()
+    expect(update).toHaveBeenCalledWith(record)
+    expect(kit.globalToast.success).toHaveBeenCalledWith('修改成功')
+  })
+
+  it('does not fetch the record when the lookups fail, and keeps the defaults', async () => {
+    const fetch = vi.fn()
+    const form = await inPage(() => useRecordForm({ defaults, fetch, create: vi.fn(), update: vi.fn(), lookups: vi.fn().mockRejectedValue(new Error('x')), listPath: LIST }), { id: '4' })
+    expect(fetch).not.toHaveBeenCalled()
+    expect(form.model.value).toEqual(defaults())
+    expect(form.ready.value).toBe(true)
+  })
+
+  it('keeps what was typed after a failed save and frees the button', async () => {
+    const form = await inPage(() => useRecordForm({ defaults, fetch: vi.fn(), create: vi.fn().mockRejectedValue(new Error('x')), update: vi.fn(), listPath: LIST }), {})
+    form.model.value = { ...form.model.value, name: 'typed' }
+    await form.save()
+    expect(form.model.value.name).toBe('typed')
+    expect(form.saving.value).toBe(false)
+    expect(kit.globalToast.success).not.toHaveBeenCalled()
+  })
+
+  it('lets the query adjust the defaults', async () => {
+    const form = await inPage(() => useRecordForm({ defaults, fetch: vi.fn(), create: vi.fn(), update: vi.fn(), prepare: (m, q) => ({ ...m, name: q.name ?? '' }), listPath: LIST }), { name: 'from-query' })
+    expect(form.model.value.name).toBe('from-query')
+  })
+})
+
+describe('more actions', () => {
+  it('offers only permitted actions and runs the tapped one', async () => {
+    const run = vi.fn()
+    kit.showActionSheet.mockResolvedValue({ tapIndex: 1 })
+    await openMoreActions([{ name: 'a', run: vi.fn() }, { name: 'hidden', permission: 'denied', run: vi.fn() }, { name: 'b', permission: 'ok', run }])
+    expect(kit.showActionSheet).toHaveBeenCalledWith({ itemList: ['a', 'b'] })
+    expect(run).toHaveBeenCalled()
+  })
+
+  it('runs a confirmed action under the loading toast, then toasts and refreshes', async () => {
+    kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    const refresh = vi.fn()
+    const ok = await confirmAndRun({ content: 'c', loading: 'l', success: 's', action: vi.fn().mockResolvedValue(true), refresh })
+    expect(ok).toBe(true)
+    expect(kit.globalToast.loading).toHaveBeenCalledWith('l')
+    expect(kit.globalToast.success).toHaveBeenCalledWith('s')
+    expect(refresh).toHaveBeenCalled()
+  })
+
+  it('closes the loading toast and refreshes nothing when the action fails', async () => {
+    kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    const refresh = vi.fn()
+    expect(await confirmAndRun({ content: 'c', loading: 'l', success: 's', action: vi.fn().mockRejectedValue(new Error('x')), refresh })).toBe(false)
+    expect(kit.globalToast.close).toHaveBeenCalled()
+    expect(refresh).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { PageQuery, PageResult } from '@/http/types'
+
+const reachBottom = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('@/kit', () => ({ onReachBottom: (cb: () => void) => reachBottom.push(cb) }))
+
+const { useSearchList } = await import('./use-search-list')
+
+interface Row { id: number }
+
+/** A back end of `count` rows whose answers the test releases by hand. */
+function deferredBackEnd(count: number) {
+  const calls: Array<{ query: PageQuery; resolve: () => void; reject: () => void }> = []
+  const fetch = vi.fn((query: PageQuery) => new Promise<PageResult<Row>>((resolve, reject) => {
+    const start = (query.pageNo - 1) * query.pageSize
+    const list = Array.from({ length: Math.max(0, Math.min(query.pageSize, count - start)) }, (_, i) => ({ id: start + i + 1 }))
+    calls.push({ query, resolve: () => resolve({ list, total: count }), reject: () => reject(new Error('down')) })
+  }))
+  return { fetch, calls }
+}
+
+describe('useSearchList', () => {
+  it('appends pages until the shown count reaches the total, then stops asking', async () => {
+    const back = deferredBackEnd(15)
+    const list = useSearchList({ fetch: back.fetch })
+    expect(back.calls[0].query).toEqual({ pageNo: 1, pageSize: 10 })
+    back.calls[0].resolve()
+    await flushPromises()
+    expect(list.list.value).toHaveLength(10)
+    expect(list.loadState.value).toBe('loading')
+    reachBottom.at(-1)?.()
+    back.calls[1].resolve()
+    await flushPromises()
+    expect(back.calls[1].query.pageNo).toBe(2)
+    expect(list.list.value.map((row) => row.id).at(-1)).toBe(15)
+    expect(list.loadState.value).toBe('finished')
+    await list.loadMore()
+    expect(back.fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows an empty first page as finished', async () => {
+    const back = deferredBackEnd(0)
+    const list = useSearchList({ fetch: back.fetch })
+    back.calls[0].resolve()
+    await flushPromises()
+    expect(list.loadState.value).toBe('finished')
+  })
+
+  it.each([
+    ['the first page', 0, 1],
+    ['a later page', 1, 2],
+  ])('after %s fails, steps the page number back and asks that page again', async (_name, before, failing) => {
+    const back = deferredBackEnd(40)
+    const list = useSearchList({ fetch: back.fetch })
+    for (let i = 0; i < before; i += 1) {
+      back.calls[i].resolve()
+      await flushPromises()
+      void list.loadMore()
+    }
+    back.calls[before].reject()
+    await flushPromises()
+    expect(list.loadState.value).toBe('error')
+    expect(list.query.value.pageNo).toBe(Math.max(1, failing - 1))
+    void list.loadMore()
+    expect(back.calls[before + 1].query.pageNo).toBe(failing)
+  })
+
+  it('drops a load more asked while a page is loading', async () => {
+    const back = deferredBackEnd(40)
+    const list = useSearchList({ fetch: back.fetch })
+    void list.loadMore()
+    expect(back.fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops the late answer of a query that a search replaced', async () => {
+    const back = deferredBackEnd(40)
+    const list = useSearchList({ fetch: back.fetch, filters: { dictType: '' } })
+    void list.search({ label: 'x' })
+    expect(back.calls[1].query).toEqual({ label: 'x', pageNo: 1, pageSize: 10 })
+    back.calls[1].resolve()
+    await flushPromises()
+    back.calls[0].resolve()
+    await flushPromises()
+    expect(list.list.value).toHaveLength(10)
+    expect(list.loading.value).toBe(false)
+  })
+
+  it('keeps the other filters when one filter (the key) changes, and reset drops them all', async () => {
+    const back = deferredBackEnd(5)
+    const list = useSearchList({ fetch: back.fetch })
+    void list.search({ label: 'a', status: 0 })
+    void list.setFilter('dictType', 'common_status')
+    expect(back.calls.at(-1)?.query).toEqual({ label: 'a', status: 0, dictType: 'common_status', pageNo: 1, pageSize: 10 })
+    void list.reset()
+    expect(back.calls.at(-1)?.query).toEqual({ pageNo: 1, pageSize: 10 })
+  })
+})

@@ -1,0 +1,111 @@
+/**
+ * `useSearchList`: the paged list of an administration list page (or of one tab).
+ *
+ * ```ts
+ * const types = useSearchList({ fetch: getDictTypePage })
+ * // types.list, types.total, types.loadState ('loading' | 'finished' | 'error'), types.loading
+ * types.search({ name: 'x' })   // page 1 with exactly these filters, list cleared
+ * types.reset()                 // a search without filters
+ * types.loadMore()              // next page unless finished (the page's bottom, the reload control)
+ * types.setFilter('dictType', 'a') // keyed lists: one filter changed, the others kept, page 1
+ * ```
+ *
+ * Options: `fetch(query)` answers a `PageResult`; `pageSize` (10); `filters` the filters of
+ * the first load; `immediate` (true) loads page 1 at once; `reachBottom` (true) loads more
+ * when the page's bottom is reached (every mounted list of the page hears it).
+ *
+ * A load appends the answered page and is "finished" once the shown count reaches `total`.
+ * A failed load shows "error" and keeps `query.pageNo` at the last page shown (not below 1),
+ * so the next load asks the failed page again. A load more asked while a page is loading is
+ * dropped; the answer of a query that a search, reset or filter change has replaced is dropped.
+ */
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onReachBottom } from '@/kit'
+import type { PageQuery, PageResult } from '@/http/types'
+
+export type LoadState = 'loading' | 'finished' | 'error'
+
+export const DEFAULT_PAGE_SIZE = 10
+
+export type ListFilters = Record<string, unknown>
+
+export interface SearchListOptions<T> {
+  fetch: (query: PageQuery) => Promise<PageResult<T>>
+  pageSize?: number
+  filters?: ListFilters
+  immediate?: boolean
+  reachBottom?: boolean
+}
+
+export interface SearchList<T> {
+  list: ShallowRef<T[]>
+  total: Ref<number>
+  loadState: Ref<LoadState>
+  /** A page request is under way. */
+  loading: Ref<boolean>
+  /** The query of the last load: filters plus `pageNo` and `pageSize`. */
+  query: Ref<PageQuery>
+  loadMore: () => Promise<void>
+  search: (filters?: ListFilters) => Promise<void>
+  reset: () => Promise<void>
+  setFilter: (key: string, value: unknown) => Promise<void>
+}
+
+export function useSearchList<T>(options: SearchListOptions<T>): SearchList<T> {
+  const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
+  const list = shallowRef<T[]>([])
+  const total = ref(0)
+  const loadState = ref<LoadState>('loading')
+  const loading = ref(false)
+  const query = ref<PageQuery>({ ...(options.filters ?? {}), pageNo: 1, pageSize })
+  let shownPages = 0
+  let generation = 0
+
+  async function loadPage(pageNo: number): Promise<void> {
+    const asked = generation
+    query.value = { ...query.value, pageNo }
+    loading.value = true
+    loadState.value = 'loading'
+    try {
+      const page = await options.fetch({ ...query.value })
+      if (asked !== generation) return
+      list.value = [...list.value, ...(page?.list ?? [])]
+      total.value = Number(page?.total ?? 0)
+      shownPages = pageNo
+      loadState.value = list.value.length >= total.value ? 'finished' : 'loading'
+    } catch {
+      if (asked !== generation) return
+      query.value = { ...query.value, pageNo: Math.max(1, shownPages) }
+      loadState.value = 'error'
+    } finally {
+      if (asked === generation) loading.value = false
+    }
+  }
+
+  function restart(filters: ListFilters): Promise<void> {
+    generation += 1
+    shownPages = 0
+    list.value = []
+    total.value = 0
+    query.value = { ...filters, pageNo: 1, pageSize }
+    return loadPage(1)
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loading.value || loadState.value === 'finished') return
+    await loadPage(shownPages + 1)
+  }
+
+  const search = (filters: ListFilters = {}) => restart(filters)
+  const reset = () => restart({})
+
+  function setFilter(key: string, value: unknown): Promise<void> {
+    const { pageNo: _pageNo, pageSize: _pageSize, ...filters } = query.value
+    return restart({ ...filters, [key]: value })
+  }
+
+  if (options.reachBottom ?? true) onReachBottom(() => void loadMore())
+  if (options.immediate ?? true) void loadPage(1)
+
+  return { list, total, loadState, loading, query, loadMore, search, reset, setFilter }
+}
