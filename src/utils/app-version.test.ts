@@ -1,0 +1,234 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DownloadProgress, DownloadFileResult, ShowModalOptions } from '@/kit/types'
+
+/** A download task the test settles by hand. */
+function fakeTask() {
+  let settle!: { resolve: (r: DownloadFileResult) => void; reject: (e: unknown) => void }
+  const listeners: Array<(p: DownloadProgress) => void> = []
+  const promise = new Promise<DownloadFileResult>((resolve, reject) => {
+    settle = { resolve, reject }
+  })
+  return Object.assign(promise, {
+    onProgressUpdate: (cb: (p: DownloadProgress) => void) => listeners.push(cb),
+    abort: vi.fn(),
+    progress: (written: number, total: number) =>
+      listeners.forEach((cb) => cb({ progress: 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })),
+    settle,
+  })
+}
+
+const kit = vi.hoisted(() => ({
+  osName: 'android',
+  modalAnswer: { confirm: true, cancel: false },
+  showModal: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  appUpdate: { download: vi.fn(), install: vi.fn(), restart: vi.fn() },
+}))
+const latest = vi.hoisted(() => vi.fn())
+
+vi.mock('@/kit', () => ({
+  getSystemInfoSync: () => ({ osName: kit.osName }),
+  showModal: kit.showModal,
+  showToast: kit.showToast,
+  showLoading: kit.showLoading,
+  hideLoading: kit.hideLoading,
+  appUpdate: kit.appUpdate,
+}))
+vi.mock('@/api/tavro/app-version', () => ({ getLatestAppVersion: latest }))
+
+const { checkAppVersion, downloadAndInstallUpdate, markdownToHtml } = await import('./app-version')
+
+const version = (patch: Record<string, unknown> = {}) => ({
+  versionName: '1.0.6',
+  versionCode: 106,
+  releaseNotes: '- 新功能',
+  forceUpdate: false,
+  downloadUrl: 'http://files/app.apk',
+  ...patch,
+})
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const toasts = () => kit.showToast.mock.calls.map((call) => (call[0] as { title: string }).title)
+const loadingTexts = () => kit.showLoading.mock.calls.map((call) => (call[0] as { title: string }).title)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  kit.osName = 'android'
+  kit.modalAnswer = { confirm: true, cancel: false }
+  kit.showModal.mockImplementation(() => Promise.resolve(kit.modalAnswer))
+  kit.appUpdate.install.mockResolvedValue(undefined)
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+})
+
+describe('checkAppVersion', () => {
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['linux', 'ios'],
+  ])('asks for the platform of %s as %s', async (osName, platform) => {
+    kit.osName = osName
+    latest.mockResolvedValue(null)
+    await checkAppVersion()
+    expect(latest).toHaveBeenCalledWith(platform)
+  })
+
+  it.each([
+    ['no version', null],
+    ['our own version', version({ versionName: '1.0.5' })],
+  ])('answers false without a dialog for %s', async (_case, answer) => {
+    latest.mockResolvedValue(answer)
+    await expect(checkAppVersion()).resolves.toBe(false)
+    expect(kit.showModal).not.toHaveBeenCalled()
+  })
+
+  it('offers a lower version too (only equality counts), with its notes and a cancel button', async () => {
+    latest.mockResolvedValue(version({ versionName: '1.0.4', releaseNotes: '修复问题' }))
+    kit.modalAnswer = { confirm: false, cancel: true }
+    await expect(checkAppVersion()).resolves.toBe(true)
+    const modal = kit.showModal.mock.calls[0]![0] as ShowModalOptions
+    expect(modal).toEqual({
+      title: '发现新版本',
+      content: '当前版本：1.0.5\n最新版本：1.0.4\n\n修复问题',
+      showCancel: true,
+    })
+    await flush()
+    expect(kit.appUpdate.download).not.toHaveBeenCalled()
+  })
+
+  it('a forced update without notes offers no cancel', async () => {
+    latest.mockResolvedValue(version({ forceUpdate: true, releaseNotes: '' }))
+    kit.showModal.mockReturnValue(new Promise(() => {}))
+    await expect(checkAppVersion()).resolves.toBe(true)
+    expect(kit.showModal).toHaveBeenCalledWith(expect.objectContaining({
+      content: '当前版本：1.0.5\n最新版本：1.0.6\n\n有新版本可用，请更新',
+      showCancel: false,
+    }))
+  })
+
+  it('says there is no download link when the version has none', async () => {
+    latest.mockResolvedValue(version({ downloadUrl: '' }))
+    await checkAppVersion()
+    await flush()
+    expect(toasts()).toEqual(['暂无下载链接'])
+    expect(kit.appUpdate.download).not.toHaveBeenCalled()
+  })
+
+  it('downloads the package on confirm', async () => {
+    latest.mockResolvedValue(version())
+    kit.appUpdate.download.mockReturnValue(fakeTask())
+    await checkAppVersion()
+    await flush()
+    expect(kit.appUpdate.download).toHaveBeenCalledWith('http://files/app.apk')
+  })
+
+  it('rejects when the request fails, logged as a warning', async () => {
+    const failure = { code: 500, msg: '系统异常' }
+    latest.mockRejectedValue(failure)
+    await expect(checkAppVersion()).rejects.toBe(failure)
+    expect(console.warn).toHaveBeenCalledWith('版本检查失败:', failure)
+  })
+})
+
+describe('downloadAndInstallUpdate', () => {
+  it('shows progress once it has grown by 5 % (from -1), then installs with force and restarts', async () => {
+    const task = fakeTask()
+    kit.appUpdate.download.mockReturnValue(task)
+    const done = downloadAndInstallUpdate('http://files/app.apk')
+    task.progress(10, 0)
+    task.progress(3, 100)
+    task.progress(7, 100)
+    task.progress(9, 100)
+    task.progress(125, 1000)
+    task.progress(100, 100)
+    task.settle.resolve({ statusCode: 200, tempFilePath: 'blob:pkg' })
+    await done
+    expect(loadingTexts()).toEqual(['准备下载...', '下载中 7%', '下载中 13%', '安装中...'])
+    expect(kit.showLoading).toHaveBeenCalledWith({ title: '下载中 7%', mask: true })
+    expect(kit.appUpdate.install).toHaveBeenCalledWith('blob:pkg', { force: true })
+    expect(kit.appUpdate.restart).toHaveBeenCalledTimes(1)
+    expect(kit.hideLoading).toHaveBeenCalled()
+  })
+
+  it('a jump from 3 % to 7 % shows 7 %, the move to 9 % shows nothing new', async () => {
+    const task = fakeTask()
+    kit.appUpdate.download.mockReturnValue(task)
+    const done = downloadAndInstallUpdate('u')
+    task.progress(0, 100)
+    task.progress(3, 100)
+    task.progress(7, 100)
+    task.progress(9, 100)
+    task.settle.resolve({ statusCode: 200, tempFilePath: 'f' })
+    await done
+    expect(loadingTexts()).toEqual(['准备下载...', '下载中 7%'])
+  })
+
+  it.each([
+    ['an error status', { statusCode: 404, tempFilePath: 'f' }, '下载失败，请稍后重试'],
+    ['no file', { statusCode: 200, tempFilePath: '' }, '下载失败，请稍后重试'],
+  ])('stops on %s', async (_case, result, text) => {
+    const task = fakeTask()
+    kit.appUpdate.download.mockReturnValue(task)
+    task.settle.resolve(result)
+    await downloadAndInstallUpdate('u')
+    expect(toasts()).toEqual([text])
+    expect(kit.appUpdate.install).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['with its code', { code: 404 }, '下载失败: 404'],
+    ['without a code', { errMsg: 'downloadFile:fail timeout' }, '下载失败: 未知错误'],
+  ])('reports a failed download %s', async (_case, error, text) => {
+    const task = fakeTask()
+    kit.appUpdate.download.mockReturnValue(task)
+    task.settle.reject(error)
+    await downloadAndInstallUpdate('u')
+    expect(kit.hideLoading).toHaveBeenCalled()
+    expect(toasts()).toEqual([text])
+  })
+
+  it('reports a task that cannot be created', async () => {
+    kit.appUpdate.download.mockImplementation(() => {
+      throw new Error('no storage')
+    })
+    await downloadAndInstallUpdate('u')
+    expect(kit.hideLoading).toHaveBeenCalled()
+    expect(toasts()).toEqual(['下载失败，请检查网络'])
+  })
+
+  it('reports a failed install and does not restart', async () => {
+    const task = fakeTask()
+    kit.appUpdate.download.mockReturnValue(task)
+    kit.appUpdate.install.mockRejectedValue(new Error('bad package'))
+    task.settle.resolve({ statusCode: 200, tempFilePath: 'f' })
+    await downloadAndInstallUpdate('u')
+    expect(toasts()).toEqual(['安装失败'])
+    expect(kit.appUpdate.restart).not.toHaveBeenCalled()
+  })
+})
+
+describe('markdownToHtml', () => {
+  it.each([
+    ['an empty text', '', ''],
+    ['an absent text', undefined, ''],
+    ['a less-than sign', 'a < b & c', 'a &lt; b &amp; c'],
+    ['headings, longest mark first', '#### d\n### c\n## b\n# a', '<h4>d</h4><h3>c</h3><h2>b</h2><h1>a</h1>'],
+    ['bold then italic', '**粗** *斜*', '<strong>粗</strong> <em>斜</em>'],
+    ['code and a link', '`x` [官网](https://example.com/a)', '<code>x</code> <a href="https://example.com/a">官网</a>'],
+    ['two bullet lines as one list', '- a\n- b', '<ul><li>a</li><li>b</li></ul>'],
+    ['a rule', 'a\n---\nb', 'a<hr>b'],
+    ['numbered lines after the last bullet, outside the list', '- a\n1. b\n2. c', '<ul><li>a</li></ul><li>b</li><li>c</li>'],
+    ['an empty line before a heading, leaving one break', 'a\n\n## b', 'a<br><h2>b</h2>'],
+    ['plain lines', 'a\nb', 'a<br>b'],
+    ['marks that do not cross a line break', '**a\nb**', '**a<br>b**'],
+  ])('turns %s into markup', (_case, text, html) => {
+    expect(markdownToHtml(text)).toBe(html)
+  })
+
+  it.each([
+    ['a script address', '[x](javascript:alert(1))', 'x)'],
+    ['a quote that would leave the attribute', '[x](https://a.com/" onclick="y)', '<a href="https://a.com/&quot; onclick=&quot;y">x</a>'],
+  ])('keeps %s from becoming live markup', (_case, text, html) => {
+    expect(markdownToHtml(text)).toBe(html)
+  })
+})
