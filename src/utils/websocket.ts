@@ -1,0 +1,237 @@
+/**
+ * The badge channel: one app-wide socket to the back end while a user is signed in. Every
+ * frame the server sends is only a signal to reload the live counts of the tab bar.
+ */
+import { connectSocket, push, vibrateShort, type SocketTask } from '@/kit'
+import { getTodoTaskPage } from '@/api/bpm/task'
+import { getNotifyMessageUnreadCount } from '@/api/system/notify-message'
+import { getApiOrigin } from '@/http/base-url'
+import { getTravelPlanTabCounts } from '@/pages-tavro/travel/api/common'
+import { isDoubleToken, useTokenStore } from '@/store/token'
+import { tabbarStore } from '@/store/tabbar'
+import { useUserStore } from '@/store/user'
+import { RoleCode, useAccessChecks } from '@/utils/access'
+import { MASK } from '@/utils/mask'
+
+export const SOCKET_PATH = '/infra/ws'
+export const HEARTBEAT_INTERVAL_MS = 1_800_000
+export const RECONNECT_DELAY_MS = 50_000
+/** A connection that has not opened by then is given up (and reconnected later). */
+export const CONNECT_TIMEOUT_MS = 60_000
+/** After each show of the app, and after a sign-in. */
+export const SHOW_CONNECT_DELAY_MS = 1000
+export const SIGN_IN_CONNECT_DELAY_MS = 500
+
+export const HEARTBEAT_TEXT = 'ping'
+export const HEARTBEAT_REPLY = 'pong'
+
+export const MESSAGE_TAB_INDEX = 2
+export const APPROVAL_TAB_INDEX = 1
+/** What the travel counts of each frame ask: every status, one large page. */
+const TRAVEL_COUNT_PAGE_SIZE = 10000
+const TRAVEL_ALL_STATUS = 99
+/** The payload of the unread-message notice; a tapped one opens nothing. */
+export const UNREAD_NOTICE_PAYLOAD = 'notification'
+
+// App-wide channel state: one socket, two flags, at most one timer of each kind.
+let socketTask: SocketTask | null = null
+let isConnected = false
+let isConnecting = false
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null
+let heartbeatTimer: ReturnType<typeof setInterval> | null = null
+
+/** A user id that names somebody: set, and neither 0 nor -1. */
+function isSignedInId(userId: unknown): userId is number | string {
+  return userId !== undefined && userId !== null && userId !== '' && userId !== 0 && userId !== -1
+}
+
+function currentUserId(): unknown {
+  return useUserStore().userInfo?.userId
+}
+
+/** The socket token: the stored refresh token when there is one, else the valid access token. */
+function socketToken(): string {
+  const tokenStore = useTokenStore()
+  const info = tokenStore.tokenInfo
+  if (isDoubleToken(info) && info.refreshToken) return info.refreshToken
+  return tokenStore.validToken
+}
+
+/** The admin origin with its first "http" turned into "ws" (so https gives wss). */
+export function socketAddress(token: string): string {
+  return `${getApiOrigin().replace('http', 'ws')}${SOCKET_PATH}?token=${token}`
+}
+
+/** Opens the socket when a user is signed in and no socket is open or opening. */
+export function connectWebSocket(): void {
+  const userId = currentUserId()
+  console.log('[WebSocket] 检查连接条件:')
+  console.log('[WebSocket] userId:', userId)
+  console.log('[WebSocket] hasLogin:', useTokenStore().hasLogin)
+  console.log('[WebSocket] isConnected:', isConnected)
+  console.log('[WebSocket] isConnecting:', isConnecting)
+  if (!isSignedInId(userId)) {
+    console.log('[WebSocket] 用户未登录，不建立WebSocket连接')
+    return
+  }
+  if (isConnected) {
+    console.log('[WebSocket] 已连接，无需重复连接')
+    return
+  }
+  if (isConnecting) {
+    console.log('[WebSocket] 正在连接中，请勿重复连接')
+    return
+  }
+  isConnecting = true
+  const token = socketToken()
+  console.log('[WebSocket] 连接URL:', socketAddress(token ? MASK : 'null'))
+  if (!token) {
+    console.error('[WebSocket] Token为空，无法连接')
+    isConnecting = false
+    return
+  }
+
+  let task: SocketTask
+  try {
+    task = connectSocket({ url: socketAddress(token) })
+  } catch (error) {
+    console.error('[WebSocket] 连接失败:', error)
+    isConnecting = false
+    scheduleReconnect()
+    return
+  }
+  console.log('[WebSocket] 连接请求已发送')
+  socketTask = task
+  const isCurrent = () => socketTask === task
+  const connectTimer = setTimeout(() => {
+    if (isCurrent() && isConnecting) task.close({ code: 1000, reason: 'connect timeout' })
+  }, CONNECT_TIMEOUT_MS)
+
+  task.onOpen(() => {
+    clearTimeout(connectTimer)
+    if (!isCurrent()) return
+    console.log('[WebSocket] 连接成功')
+    refreshTabBadges()
+    isConnected = true
+    isConnecting = false
+    startHeartbeat()
+  })
+  task.onMessage((event) => {
+    if (isCurrent()) handleSocketMessage(event.data)
+  })
+  task.onClose((event) => {
+    clearTimeout(connectTimer)
+    if (!isCurrent()) return
+    console.log('[WebSocket] 连接关闭, code:', event.code, 'reason:', event.reason)
+    socketTask = null
+    isConnected = false
+    isConnecting = false
+    stopHeartbeat()
+    scheduleReconnect()
+  })
+  task.onError((error) => {
+    if (!isCurrent()) return
+    console.error('[WebSocket] 连接错误:', error)
+    isConnected = false
+    isConnecting = false
+    stopHeartbeat()
+  })
+}
+
+/** Reloads the badges of "消息" (unread site messages) and, for the managers, "审批" (to-do total). */
+export function refreshTabBadges(): void {
+  console.log('更新tabs')
+  getNotifyMessageUnreadCount()
+    .then((answer) => {
+      const count = Number(answer) || 0
+      console.log('站内信未读数:', count)
+      tabbarStore.setTabbarItemBadge(MESSAGE_TAB_INDEX, count)
+      if (count > 0) {
+        vibrateShort()
+        push.createLocalNotice({
+          title: '站内信提醒',
+          content: `您有 ${count} 条站内信未读`,
+          payload: UNREAD_NOTICE_PAYLOAD,
+        })
+      }
+    })
+    .catch((error: unknown) => console.warn('站内信未读数获取失败:', error))
+
+  if (!useAccessChecks().hasAccessByRoles([RoleCode.ticket_manager, RoleCode.insurance_manager])) return
+  getTodoTaskPage({ pageNo: 1, pageSize: 1 })
+    .then((page) => {
+      const total = Number(page?.total) || 0
+      console.log('审批待办数:', total)
+      tabbarStore.setTabbarItemBadge(APPROVAL_TAB_INDEX, total)
+    })
+    .catch((error: unknown) => console.warn('审批待办数获取失败:', error))
+}
+
+/** One received frame: refresh the counts, then read its form ("pong" or JSON with `type`). */
+export function handleSocketMessage(text: string): void {
+  try {
+    console.log('WebSocket收到原始消息:', text)
+    refreshTabBadges()
+    if (useAccessChecks().hasAccessByRoles([RoleCode.ticket_manager, RoleCode.ticket_supplier])) {
+      getTravelPlanTabCounts('', '', '', TRAVEL_COUNT_PAGE_SIZE, 1, Number(currentUserId()), TRAVEL_ALL_STATUS)
+        .then((tabs) => console.log('询价单数据:', tabs))
+        .catch((error: unknown) => console.warn('询价单数据获取失败:', error))
+    }
+    if (text === HEARTBEAT_REPLY) {
+      console.log('心跳响应')
+      return
+    }
+    const message: unknown = JSON.parse(text)
+    console.log('解析后的消息:', message)
+    const type = typeof message === 'object' && message !== null ? (message as { type?: unknown }).type : undefined
+    if (type === undefined || type === null || type === '') {
+      console.warn('消息缺少type字段')
+      return
+    }
+    console.log('WebSocket消息处理完成')
+  } catch (error) {
+    console.error('消息解析失败:', error, text)
+  }
+}
+
+/** (Re)starts the heartbeat: "ping" every 30 minutes while the socket is open. */
+export function startHeartbeat(): void {
+  stopHeartbeat()
+  heartbeatTimer = setInterval(() => {
+    if (socketTask && isConnected) socketTask.send({ data: HEARTBEAT_TEXT })
+  }, HEARTBEAT_INTERVAL_MS)
+}
+
+export function stopHeartbeat(): void {
+  if (heartbeatTimer !== null) clearInterval(heartbeatTimer)
+  heartbeatTimer = null
+}
+
+/** Arms one reconnect; a pending one is kept. The reconnect applies all of `connectWebSocket`'s tests. */
+export function scheduleReconnect(): void {
+  if (reconnectTimer !== null) return
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null
+    connectWebSocket()
+  }, RECONNECT_DELAY_MS)
+}
+
+/** The app's show hook: 1000 ms later, connect when a user is known. */
+export function connectAfterShow(): void {
+  setTimeout(() => {
+    const userId = currentUserId()
+    if (userId !== undefined && userId !== null && userId !== '' && userId !== -1) {
+      console.log('尝试连接WebSocket, userId:', userId)
+      connectWebSocket()
+    } else {
+      console.warn('用户未登录，跳过WebSocket连接')
+    }
+  }, SHOW_CONNECT_DELAY_MS)
+}
+
+/** The app's reaction to a new user id: a sign-in (nobody → somebody) connects 500 ms later. */
+export function connectAfterSignIn(newId: unknown, oldId: unknown): void {
+  const isNobody = (id: unknown) => id === undefined || id === null || id === '' || id === -1
+  if (isNobody(newId) || !isNobody(oldId)) return
+  setTimeout(connectWebSocket, SIGN_IN_CONNECT_DELAY_MS)
+}
