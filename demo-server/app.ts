@@ -13,6 +13,7 @@ import { registerRecordKind } from './records.ts'
 import { registerSocketRoute } from './socket.ts'
 import { registerSystemRoutes } from './system.ts'
 import { registerTestMode } from './test-mode.ts'
+import { registerTravelRoutes } from './travel.ts'
 import { registerWorkbenchRoutes } from './workbench.ts'
 
 export type { ServerOptions } from './context.ts'
@@ -86,6 +87,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerWorkbenchRoutes(legacy, ctx)
   })
 
+  registerTravelRoutes(app, ctx)
   app.register(async (sockets) => registerSocketRoute(sockets, ctx))
 
   return app
