@@ -10,6 +10,7 @@ import { ApiError, Errors } from './envelope.ts'
 import { RECORD_KINDS } from './kinds.ts'
 import { registerLegacyRoutes } from './legacy.ts'
 import { registerRecordKind } from './records.ts'
+import { registerShellTestRoutes } from './shell.ts'
 import { registerSocketRoute } from './socket.ts'
 import { registerSystemRoutes } from './system.ts'
 import { registerTestMode } from './test-mode.ts'
@@ -70,6 +71,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.code(404).send({ code: 404, data: null, msg: `请求地址不存在: ${request.method} ${request.url.split('?')[0]}` }))
 
   if (ctx.testMode) registerTestMode(app, ctx)
+  if (ctx.testMode) registerShellTestRoutes(app, ctx)
 
   app.register(async (admin) => {
     addCallerHook(admin, ctx)
