@@ -28,6 +28,18 @@ vi.mock('@/router/pages', async () => (await import('@/router/router.fixture')).
 vi.mock('@/store/user', () => ({ useUserStore: () => stores.user }))
 vi.mock('@/store/token', () => ({ useTokenStore: () => stores.token }))
 vi.mock('@/store/dict', () => ({ useDictStore: () => stores.dict }))
+const shell = vi.hoisted(() => ({
+  initPush: vi.fn(() => Promise.resolve()),
+  checkAppVersion: vi.fn(() => Promise.resolve(false)),
+  connectAfterShow: vi.fn(),
+  connectAfterSignIn: vi.fn(),
+}))
+vi.mock('@/utils/push', () => ({ initPush: shell.initPush }))
+vi.mock('@/utils/app-version', () => ({ checkAppVersion: shell.checkAppVersion }))
+vi.mock('@/utils/websocket', () => ({
+  connectAfterShow: shell.connectAfterShow,
+  connectAfterSignIn: shell.connectAfterSignIn,
+}))
 vi.mock('@/App.ku.vue', () => ({ default: { name: 'AppKu', template: '<slot />' } }))
 
 const App = (await import('./App.vue')).default
@@ -122,5 +134,33 @@ describe('start-up', () => {
     stores.user.userId = 12
     await nextTick()
     expect(console.log).toHaveBeenCalledWith('用户ID变化:', -1, '->', 12)
+  })
+
+  it('starts the push set-up and the update check at launch, waiting for neither', async () => {
+    shell.initPush.mockReturnValueOnce(new Promise(() => {}))
+    shell.checkAppVersion.mockReturnValueOnce(Promise.reject(new Error('offline')))
+    await start({ path: 'pages/user/index', query: {} })
+    expect(shell.initPush).toHaveBeenCalledTimes(1)
+    expect(shell.checkAppVersion).toHaveBeenCalledTimes(1)
+    expect(stores.user.fetchUserInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('sets the socket timer after the guard at each show of a known user, not after a failed fetch', async () => {
+    await start({ path: 'pages/user/index', query: {} })
+    expect(shell.connectAfterShow).not.toHaveBeenCalled()
+    stores.token.hasLogin = true
+    stores.dict.isLoaded = true
+    stores.user.fetchUserInfo = vi.fn(() => Promise.resolve({}))
+    await start({ path: 'pages/user/index', query: {} })
+    app.show.forEach((cb) => cb({ path: 'pages/user/index', query: {} }))
+    await flushMoves()
+    expect(shell.connectAfterShow).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands each user id change to the socket sign-in hook', async () => {
+    await start({ path: 'pages/user/index', query: {} })
+    stores.user.userId = 12
+    await nextTick()
+    expect(shell.connectAfterSignIn).toHaveBeenCalledWith(12, -1)
   })
 })
