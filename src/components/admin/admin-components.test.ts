@@ -111,6 +111,20 @@ describe('record-form', () => {
     expect(submit).toHaveBeenCalledTimes(1)
   })
 
+  it('takes false as the value of a required yes/no choice', async () => {
+    const model = ref<Record<string, unknown>>({ visible: false })
+    const submit = vi.fn()
+    const fields: FormField[] = [{ kind: 'radio', key: 'visible', label: '是否可见', required: true,
+      options: () => [{ text: '是', value: true }, { text: '否', value: false }] }]
+    const wrapper = mount(defineComponent({
+      setup: () => () => h(RecordForm, { fields, modelValue: model.value, onSubmit: submit }),
+    }))
+    await wrapper.find('[data-testid="save"]').trigger('click')
+    await flushPromises()
+    expect(submit).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).not.toContain('是否可见不能为空')
+  })
+
   it('masks a secret until its toggle is tapped', async () => {
     const { wrapper } = mountForm({ label: 'a', sort: 0, secret: 's' })
     const secret = () => wrapper.find('input[placeholder="请输入密钥"]')
