@@ -143,8 +143,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/travel/ticketList',
   '/pages/bpm/index',
   '/pages/contact/index',
-  '/pages/index/index',
-  '/pages/index/settings/index',
   '/pages/message/index',
 ]
 

@@ -1,0 +1,27 @@
+import { navigateTo, showToast, switchTab } from '@/kit'
+import { setTabPageQuery } from '@/utils/tab-query'
+import { isTabbarPath, parseMenuUrl, type WorkbenchMenuItem } from '@/utils/workbench-menus'
+
+/**
+ * Opens the page of a workbench tile: a tab page by a tab switch (its query kept for the tab
+ * to take), any other page pushed with its whole url.
+ */
+export async function openMenu(item: WorkbenchMenuItem): Promise<void> {
+  console.log('点击菜单：', item)
+  if (!item.url) {
+    showToast({ title: '功能开发中', icon: 'none' })
+    return
+  }
+  const { path, query } = parseMenuUrl(item.url)
+  try {
+    if (isTabbarPath(path)) {
+      if (Object.keys(query).length > 0) setTabPageQuery(query)
+      await switchTab({ url: path })
+    } else {
+      await navigateTo({ url: item.url })
+    }
+  } catch (error) {
+    console.warn('打开菜单失败', error)
+    showToast({ title: '页面不存在', icon: 'none' })
+  }
+}
