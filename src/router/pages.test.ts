@@ -44,8 +44,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-core/user/contact/index',
   '/pages-core/user/faq/index',
   '/pages-core/user/feedback/index',
-  '/pages-core/user/profile/index',
-  '/pages-core/user/security/index',
   '/pages-core/user/settings/index',
   '/pages-infra/api-access-log/detail/index',
   '/pages-infra/api-access-log/index',
@@ -142,7 +140,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/travel/index',
   '/pages-tavro/travel/ticketList',
   '/pages/bpm/index',
-  '/pages/contact/index',
   '/pages/message/index',
 ]
 
