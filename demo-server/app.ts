@@ -15,6 +15,7 @@ import { registerSocketRoute } from './socket.ts'
 import { registerSystemRoutes } from './system.ts'
 import { registerTestMode } from './test-mode.ts'
 import { registerTravelRoutes } from './travel.ts'
+import { registerTravelDetailRoutes } from './travel-detail.ts'
 import { registerWorkbenchRoutes } from './workbench.ts'
 
 export type { ServerOptions } from './context.ts'
@@ -90,6 +91,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
 
   registerTravelRoutes(app, ctx)
+  registerTravelDetailRoutes(app, ctx)
   app.register(async (sockets) => registerSocketRoute(sockets, ctx))
 
   return app
