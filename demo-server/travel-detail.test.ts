@@ -58,12 +58,12 @@ describe('inquiry detail routes', () => {
   })
 
   it.each([
-    ['an agent asking for another company', () => `/admin-api/tavro/travel-plan/ot-detail-with-segments/{plan}/2`, 'GET', () => agent],
-    ['an agent asking for desk-only notes', () => `/TMTravelPlan/query/travel/note/{plan}/0`, 'POST', () => agent],
-    ['an agent closing an inquiry', () => `/TMTravelPlan/update/plan/status/{plan}/4/3`, 'POST', () => agent],
-  ] as const)('refuses %s', async (_name, path, method, token) => {
+    ['an agent asking for another company', 'GET', '/admin-api/tavro/travel-plan/ot-detail-with-segments/{plan}/2'],
+    ['an agent asking for desk-only notes', 'POST', '/TMTravelPlan/query/travel/note/{plan}/0'],
+    ['an agent closing an inquiry', 'POST', '/TMTravelPlan/update/plan/status/{plan}/4/3'],
+  ] as const)('refuses %s', async (_name, method, path) => {
     const planId = await newPlan()
-    const { body } = await server.call({ method, url: path().replace('{plan}', String(planId)), token: token() })
+    const { body } = await server.call({ method, url: path.replace('{plan}', String(planId)), token: agent })
     expect(body.code).toBe(403)
   })
 
