@@ -18,12 +18,12 @@ const USERS: UserSimpleEntry[] = [
 let wrapper: VueWrapper | undefined
 
 async function draw(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
-  wrapper = mount(UserPicker, { props, slots, attachTo: document.body })
+  wrapper = mount(UserPicker, { props, slots, global: { stubs: { teleport: true } } })
   await flushPromises()
   return wrapper
 }
 
-const sheet = () => document.body.querySelector('.select-picker__popup') as HTMLElement
+const sheet = () => wrapper!.find('.select-picker__popup').element as HTMLElement
 const optionRows = () => [...sheet().querySelectorAll<HTMLElement>('.select-picker__option')]
 const picked = () => optionRows().filter((row) => row.classList.contains('select-picker__option--picked')).map((row) => row.textContent?.trim())
 const rowOf = (name: string) => optionRows().find((row) => row.textContent?.includes(name))!
@@ -46,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  document.body.innerHTML = ''
   vi.restoreAllMocks()
 })
 
@@ -131,7 +130,7 @@ describe('user-picker', () => {
   it('gives a loaded user\'s nickname, and "" before the list arrives or for an unknown id', async () => {
     let answer!: (list: UserSimpleEntry[]) => void
     api.getUserSimpleList.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    const w = mount(UserPicker, { attachTo: document.body })
+    const w = mount(UserPicker, { global: { stubs: { teleport: true } } })
     wrapper = w
     const picker = w.vm as unknown as { getUserNickname: (id: unknown) => string }
     expect(picker.getUserNickname(1)).toBe('')
