@@ -1,0 +1,209 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, type Envelope, type TokenInfo } from './fixtures'
+
+const ENTRY = 'pages/user/index'
+const CHECK_PATH = '/admin-api/tavro/app-version/check'
+
+const visibleTabbar = (page: Page) => page.locator('.custom-tabbar').filter({ visible: true })
+const tabItem = (page: Page, text: string) => visibleTabbar(page).locator('.van-tabbar-item').filter({ hasText: text })
+const tabBadge = (page: Page, text: string) => tabItem(page, text).locator('.van-badge')
+
+let registered = 0
+
+/** A fresh account through the register API, so its messages are this test's own. */
+async function registerUser(request: APIRequestContext, apiUrl: string): Promise<TokenInfo> {
+  registered += 1
+  const username = `badge${process.pid}${Date.now() % 1_000_000}${registered}`
+  const reply = await request.post(`${apiUrl}/admin-api/system/auth/register`, {
+    data: { username, nickname: '角标测试', password: 'Badge123' },
+  })
+  const body = (await reply.json()) as Envelope<TokenInfo>
+  expect(body.code).toBe(0)
+  return body.data
+}
+
+/** Puts a sign-in into the page's storage before the app starts (as the token store keeps it). */
+async function seedSignIn(page: Page, tokenInfo: TokenInfo): Promise<void> {
+  await page.addInitScript(
+    ({ token, expiry }) => {
+      if (sessionStorage.getItem('__badgeSeed')) return
+      localStorage.setItem('token', token)
+      localStorage.setItem('accessTokenExpireTime', expiry)
+      sessionStorage.setItem('__badgeSeed', '1')
+    },
+    { token: JSON.stringify(JSON.stringify({ tokenInfo })), expiry: JSON.stringify(tokenInfo.expiresTime) },
+  )
+}
+
+/** Sends a site message to `userId` as the administrator; the back end then pushes a frame to the user. */
+async function sendSiteMessage(request: APIRequestContext, apiUrl: string, adminToken: string, userId: number, content: string) {
+  const reply = await request.post(`${apiUrl}/admin-api/system/notify-message/create`, {
+    headers: { Authorization: `Bearer ${adminToken}` },
+    data: {
+      userId, userType: 2, templateId: 2, templateCode: 'system', templateNickname: '系统',
+      templateContent: content, templateType: 2,
+    },
+  })
+  expect(((await reply.json()) as Envelope<number>).code).toBe(0)
+}
+
+/** The app asks for the latest version at launch; this page gets `version` as the answer. */
+async function answerVersionCheck(page: Page, version: Record<string, unknown> | null): Promise<void> {
+  await page.route(`**${CHECK_PATH}*`, (route) =>
+    route.fulfill({ json: { code: 0, data: version, msg: '' } }))
+}
+
+test.describe('tab badges over the socket', () => {
+  test('"消息" shows the unread count once the socket opens, and a pushed frame refreshes it', async ({ page, app, request }) => {
+    const user = await registerUser(request, app.apiUrl)
+    const admin = await app.login('admin')
+    await sendSiteMessage(request, app.apiUrl, admin.accessToken, user.userId, '第一条')
+    await sendSiteMessage(request, app.apiUrl, admin.accessToken, user.userId, '第二条')
+    await seedSignIn(page, user)
+    const socketOpened = page.waitForEvent('websocket', (socket) => socket.url().includes('/infra/ws?token='))
+    await app.openApp(page)
+    const socket = await socketOpened
+    expect(socket.url()).toContain(`token=${user.refreshToken}`)
+
+    await expect(tabBadge(page, '消息')).toHaveText('2')
+    await expect.poll(async () => (await app.kit(page).records()).notices).toContainEqual({
+      title: '站内信提醒', content: '您有 2 条站内信未读', payload: 'notification',
+    })
+    expect((await app.kit(page).records()).vibrations).toBeGreaterThan(0)
+    // A plain user holds no approval role: no badge on "审批".
+    await expect(tabBadge(page, '审批')).toHaveCount(0)
+
+    await sendSiteMessage(request, app.apiUrl, admin.accessToken, user.userId, '第三条')
+    await expect(tabBadge(page, '消息')).toHaveText('3')
+  })
+
+  test('a ticket manager sees the to-do total on "审批"', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    const todo = page.waitForResponse((reply) => reply.url().includes('/admin-api/bpm/task/todo-page'))
+    await app.openApp(page)
+    const reply = await todo
+    expect(new URL(reply.url()).searchParams.get('pageSize')).toBe('1')
+    const total = ((await reply.json()) as Envelope<{ total: number }>).data.total
+    expect(total).toBeGreaterThan(0)
+    await expect(tabBadge(page, '审批')).toHaveText(total > 99 ? '99+' : String(total))
+  })
+
+  test('each frame asks a ticket agent\'s travel counts, never a to-do total', async ({ page, app, request }) => {
+    const agent = await app.signIn(page, 'ticket_supplier')
+    const todoAsked: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/bpm/task/todo-page')) todoAsked.push(sent.url())
+    })
+    const socketOpened = page.waitForEvent('websocket')
+    await app.openApp(page)
+    await socketOpened
+    await expect(tabBadge(page, '消息')).toBeVisible()
+    const counts = page.waitForRequest((sent) => sent.url().includes('/OtTravelPlan/query/plan/tabs'))
+    const pushed = await request.post(`${app.apiUrl}/__test/push-frame`, {
+      data: { userId: agent.userId, frame: { type: 'notify-message' } },
+    })
+    expect(((await pushed.json()) as Envelope<number>).data).toBeGreaterThan(0)
+    const body = (await counts).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({ key: '', size: 10000, page: 1, status: 99, userId: agent.userId })
+    expect(todoAsked).toEqual([])
+    await expect(tabBadge(page, '审批')).toHaveCount(0)
+  })
+})
+
+test.describe('push notices', () => {
+  test('a tapped notice with a url opens that page; the unread notice opens nothing', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page)
+    await expect(tabItem(page, '我的')).toBeVisible()
+    const kit = app.kit(page)
+    await kit.tapNotice('notification')
+    await kit.tapNotice({ title: '无链接' })
+    await page.waitForTimeout(200)
+    expect(await kit.topRoute()).toBe(ENTRY)
+    await kit.tapNotice(JSON.stringify({ url: '/pages-core/user/profile/index' }))
+    await expect.poll(() => kit.topRoute()).toBe('pages-core/user/profile/index')
+  })
+
+  test('the tab bar keeps its room after a page opened right at the first show is closed', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page)
+    const kit = app.kit(page)
+    // A page pushed while the tab page has only just been drawn.
+    await kit.tapNotice({ url: '/pages-core/user/profile/index' })
+    await expect.poll(() => kit.topRoute()).toBe('pages-core/user/profile/index')
+    await page.waitForTimeout(500)
+    await page.goBack()
+    await expect.poll(() => kit.topRoute()).toBe(ENTRY)
+    const room = visibleTabbar(page).locator('.custom-tabbar__placeholder')
+    await expect.poll(async () => (await room.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(50)
+    const bar = await visibleTabbar(page).locator('.van-tabbar').boundingBox()
+    const frame = page.locator('.kit-page').filter({ visible: true })
+    const contentEnd = await frame.evaluate((box) => {
+      box.scrollTop = box.scrollHeight
+      const last = box.querySelector('.custom-tabbar')?.previousElementSibling ?? box.lastElementChild
+      return last ? last.getBoundingClientRect().bottom : 0
+    })
+    expect(bar).not.toBeNull()
+    expect(contentEnd).toBeLessThanOrEqual(bar!.y + 1)
+  })
+})
+
+test.describe('update check at launch', () => {
+  test('with no newer version nothing is shown', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    const checked = page.waitForResponse((reply) => reply.url().includes(CHECK_PATH))
+    await app.openApp(page)
+    expect(new URL((await checked).url()).searchParams.get('platform')).toBe('ios')
+    await page.waitForTimeout(300)
+    expect((await app.kit(page).records()).modals.filter((modal) => modal.title === '发现新版本')).toEqual([])
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0)
+  })
+
+  test('another version is offered in a dialog that can be put off', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await answerVersionCheck(page, {
+      versionName: '1.0.6', versionCode: 106, releaseNotes: '修复已知问题', forceUpdate: false,
+      downloadUrl: `${app.apiUrl}/app-1.0.6.apk`,
+    })
+    await app.openApp(page)
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本')
+    await expect(dialog.locator('.van-dialog__message')).toContainText('当前版本：1.0.5')
+    await expect(dialog.locator('.van-dialog__message')).toContainText('最新版本：1.0.6')
+    await expect(dialog.locator('.van-dialog__message')).toContainText('修复已知问题')
+    await dialog.locator('.van-dialog__cancel').click()
+    await expect(dialog).toHaveCount(0)
+    expect((await app.kit(page).records()).installs).toEqual([])
+  })
+
+  test('a forced update without a download link says so', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await answerVersionCheck(page, {
+      versionName: '2.0.0', versionCode: 200, releaseNotes: '', forceUpdate: true, downloadUrl: '',
+    })
+    await app.openApp(page)
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect(dialog.locator('.van-dialog__message')).toContainText('有新版本可用，请更新')
+    await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('暂无下载链接')
+  })
+
+  test('a confirmed update downloads the package, installs it and restarts', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await answerVersionCheck(page, {
+      versionName: '1.0.6', versionCode: 106, releaseNotes: '', forceUpdate: false,
+      downloadUrl: 'http://packages.invalid/app-1.0.6.apk',
+    })
+    await page.route('http://packages.invalid/**', (route) =>
+      route.fulfill({ status: 200, body: Buffer.alloc(64 * 1024, 1), headers: { 'content-type': 'application/octet-stream' } }))
+    await app.openApp(page)
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本')
+    const installed = page.waitForEvent('console', (message) => message.text().includes('[AppVersion] 下载完成回调'))
+    const restarted = page.waitForEvent('load')
+    await dialog.locator('.van-dialog__confirm').click()
+    expect((await installed).text()).toContain('200')
+    await restarted
+  })
+})
