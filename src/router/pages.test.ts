@@ -139,7 +139,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/travel/form/travelAddForm',
   '/pages-tavro/travel/index',
   '/pages-tavro/travel/ticketList',
-  '/pages/bpm/index',
   '/pages/message/index',
 ]
 

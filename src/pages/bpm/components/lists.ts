@@ -1,0 +1,143 @@
+/** The four lists of the approval tab: what each loads, how a row reads as a card, where it leads. */
+import { getDoneTaskPage, getTodoTaskPage } from '@/api/bpm/task'
+import { getMyProcessInstancePage } from '@/api/bpm/process-instance'
+import { getProcessInstanceCcPage } from '@/api/bpm/process-instance-copy'
+import type { BpmTask, ProcessInstance, ProcessInstanceCopy, SummaryEntry } from '@/api/bpm/types'
+import type { PageQuery, PageResult } from '@/http/types'
+import { formatDateTime } from '@/utils/date'
+import { DictType } from '@/utils/dict-type'
+import { avatarText, formatTodoTime } from './format'
+import { copySearchForm, doneSearchForm, mySearchForm, todoSearchForm, type ProcessSearchForm } from './search-forms'
+
+export const DETAIL_PAGE = '/pages-bpm/processInstance/detail/index'
+export const AUDIT_PAGE = '/pages-bpm/processInstance/detail/audit/index'
+export const START_PAGE = '/pages-bpm/processInstance/create/index'
+
+export type ApprovalTabKey = 'todo' | 'done' | 'my' | 'copy'
+
+/** A card as drawn: `tag` is a plain primary tag's text or a dictionary value. */
+export interface CardView {
+  title: string
+  tag: { text: string } | { dict: string; value: unknown }
+  summary: SummaryEntry[]
+  avatar: string
+  nickname: string
+  time: string
+  urgent: boolean
+  url: string
+}
+
+export interface CardContext {
+  /** The signed-in user's nickname. */
+  nickname: string
+}
+
+export interface ApprovalListKind<T = unknown> {
+  key: ApprovalTabKey
+  title: string
+  emptyText: string
+  form: ProcessSearchForm
+  fetch: (query: PageQuery) => Promise<PageResult<T>>
+  card: (row: T, context: CardContext) => CardView
+  /** The to-do cards end with the "拒绝" / "同意" shortcuts. */
+  decisions?: (row: T) => { reject: string; approve: string }
+}
+
+const detailUrl = (id: unknown, taskId?: unknown) =>
+  `${DETAIL_PAGE}?id=${String(id)}${taskId === undefined ? '' : `&taskId=${String(taskId)}`}`
+
+const auditUrl = (task: BpmTask, pass: boolean) =>
+  `${AUDIT_PAGE}?processInstanceId=${String(task.processInstance?.id)}&taskId=${String(task.id)}&pass=${String(pass)}`
+
+function taskCard(task: BpmTask): Omit<CardView, 'tag' | 'time' | 'urgent' | 'url'> {
+  const nickname = task.processInstance?.startUser?.nickname ?? ''
+  return {
+    title: task.processInstance?.name ?? '',
+    summary: task.processInstance?.summary ?? [],
+    avatar: avatarText(nickname),
+    nickname,
+  }
+}
+
+export const todoList: ApprovalListKind<BpmTask> = {
+  key: 'todo',
+  title: '待办任务',
+  emptyText: '暂无待办任务',
+  form: todoSearchForm,
+  fetch: getTodoTaskPage,
+  card: (task) => ({
+    ...taskCard(task),
+    tag: { text: '待审批' },
+    time: formatTodoTime(task.createTime),
+    urgent: true,
+    url: detailUrl(task.processInstance?.id, task.id),
+  }),
+  decisions: (task) => ({ reject: auditUrl(task, false), approve: auditUrl(task, true) }),
+}
+
+export const doneList: ApprovalListKind<BpmTask> = {
+  key: 'done',
+  title: '已办任务',
+  emptyText: '暂无已办任务',
+  form: doneSearchForm,
+  fetch: getDoneTaskPage,
+  card: (task) => ({
+    ...taskCard(task),
+    tag: { dict: DictType.BPM_TASK_STATUS, value: task.status },
+    time: formatDateTime(task.createTime),
+    urgent: false,
+    url: detailUrl(task.processInstance?.id),
+  }),
+}
+
+export const myList: ApprovalListKind<ProcessInstance> = {
+  key: 'my',
+  title: '我的流程',
+  emptyText: '暂无发起的流程',
+  form: mySearchForm,
+  fetch: getMyProcessInstancePage,
+  card: (instance, { nickname }) => ({
+    title: instance.name ?? '',
+    tag: { dict: DictType.BPM_PROCESS_INSTANCE_STATUS, value: instance.status },
+    summary: instance.summary ?? [],
+    avatar: avatarText(nickname, ''),
+    nickname,
+    time: formatDateTime(instance.startTime),
+    urgent: false,
+    url: detailUrl(instance.id),
+  }),
+}
+
+export const copyList: ApprovalListKind<ProcessInstanceCopy> = {
+  key: 'copy',
+  title: '抄送我的',
+  emptyText: '暂无抄送任务',
+  form: copySearchForm,
+  fetch: getProcessInstanceCcPage,
+  card: (copy) => {
+    const nickname = copy.startUser?.nickname ?? ''
+    return {
+      title: copy.processInstanceName ?? '',
+      tag: { text: '查看详情' },
+      summary: copy.summary ?? [],
+      avatar: avatarText(nickname),
+      nickname,
+      time: formatDateTime(copy.createTime),
+      urgent: false,
+      url: detailUrl(copy.processInstanceId),
+    }
+  },
+}
+
+/** What a list offers its page. */
+export interface ApprovalListHandle {
+  /** Restarts the list at page 1 with exactly these filters (none when omitted). */
+  handleSearch: (filters?: Record<string, unknown>) => Promise<void>
+}
+
+/** The tabs in their order. */
+export const APPROVAL_LISTS = [todoList, doneList, myList, copyList] as ApprovalListKind[]
+export const APPROVAL_TAB_KEYS: readonly ApprovalTabKey[] = APPROVAL_LISTS.map((kind) => kind.key)
+
+/** Counts of the tab badges ask for everything at once and read `total`. */
+export const COUNT_QUERY: PageQuery = { pageNo: 1, pageSize: 10000 }
