@@ -1,4 +1,5 @@
 import { INFRA_RECORD_KINDS } from './admin-infra.ts'
+import { ADMIN_SYSTEM_KINDS } from './admin-system.ts'
 import { Errors } from './envelope.ts'
 import type { DemoRecord, RecordKind } from './records.ts'
 import {
@@ -80,5 +81,6 @@ export const RECORD_KINDS: readonly Kind[] = [
   { base: '/system/post', permission: 'system:post', seed: seedPosts },
   notifyMessageKind,
   { base: '/system/social-user', permission: 'system:social-user', seed: seedSocialUsers },
+  ...ADMIN_SYSTEM_KINDS,
   ...INFRA_RECORD_KINDS,
 ]

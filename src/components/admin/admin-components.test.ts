@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- each case mounts its own small host */
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/router', () => ({ getNavbarHeight: () => 68, goBackOrHome: vi.fn() }))
@@ -83,7 +83,7 @@ describe('record-form', () => {
     const model = ref(start)
     const submit = vi.fn()
     const wrapper = mount(defineComponent({
-      setup: () => () => h(RecordForm, {
+      setup: () => () => h(RecordForm as unknown as Component, {
         fields: formFields,
         modelValue: model.value,
         'onUpdate:modelValue': (value: Record<string, unknown>) => { model.value = value },
@@ -117,7 +117,7 @@ describe('record-form', () => {
     const fields: FormField[] = [{ kind: 'radio', key: 'visible', label: '是否可见', required: true,
       options: () => [{ text: '是', value: true }, { text: '否', value: false }] }]
     const wrapper = mount(defineComponent({
-      setup: () => () => h(RecordForm, { fields, modelValue: model.value, onSubmit: submit }),
+      setup: () => () => h(RecordForm as unknown as Component, { fields, modelValue: model.value, onSubmit: submit }),
     }))
     await wrapper.find('[data-testid="save"]').trigger('click')
     await flushPromises()

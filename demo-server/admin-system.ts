@@ -1,0 +1,182 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requirePermission } from './auth.ts'
+import type { ServerContext } from './context.ts'
+import { seedDictRows } from './dict-seed.ts'
+import { Errors, ok } from './envelope.ts'
+import { pageOf, readId, RecordTable, type DemoRecord, type QueryValues, type RecordKind, type SeedRow } from './records.ts'
+import type { DemoState } from './state.ts'
+
+type Kind = RecordKind<DemoState>
+type Fields = Record<string, unknown>
+
+const DICT_PERMISSION = 'system:dict'
+const DICT_DATA_BASE = '/system/dict-data'
+
+/** Display names of the seeded dictionary types; a type without one shows its code. */
+const DICT_TYPE_NAMES: Record<string, string> = {
+  common_status: '通用状态',
+  system_user_sex: '用户性别',
+  user_type: '用户类型',
+  system_menu_type: '菜单类型',
+  system_role_type: '角色类型',
+  system_data_scope: '数据范围',
+  system_notice_type: '通知类型',
+  system_login_type: '登录日志类型',
+  system_login_result: '登录结果',
+  system_sms_channel_code: '短信渠道编码',
+  system_sms_template_type: '短信模板类型',
+  system_sms_send_status: '短信发送状态',
+  system_sms_receive_status: '短信接收状态',
+  system_oauth2_grant_type: 'OAuth2 授权类型',
+  system_mail_send_status: '邮件发送状态',
+  system_notify_template_type: '站内信模板类型',
+  system_social_type: '社交类型',
+  system_dict_color_type: '字典颜色类型',
+  infra_boolean_string: '系统是否',
+  infra_job_status: '定时任务状态',
+  infra_job_log_status: '定时任务日志状态',
+  infra_api_error_log_process_status: 'API 异常数据的处理状态',
+  infra_config_type: '参数类型',
+  infra_file_storage: '文件存储器',
+  infra_operate_type: '操作类型',
+  bpm_process_instance_status: '流程实例的状态',
+  bpm_task_status: '流程任务的状态',
+  bpm_process_listener_type: '流程监听器的类型',
+  bpm_process_listener_value_type: '流程监听器的值类型',
+  bpm_oa_leave_type: '请假类型',
+}
+
+function dictTypeCodes(): string[] {
+  return [...new Set(seedDictRows().map((row) => row.dictType))]
+}
+
+function seedDictTypes(): SeedRow[] {
+  return dictTypeCodes().map((type, index) => ({
+    id: index + 1, name: DICT_TYPE_NAMES[type] ?? type, type, status: 0, remark: '',
+  }))
+}
+
+function seedDictData(): SeedRow[] {
+  let id = 0
+  const sortInType = new Map<string, number>()
+  return seedDictRows().map((row) => {
+    const sort = (sortInType.get(row.dictType) ?? 0) + 1
+    sortInType.set(row.dictType, sort)
+    id += 1
+    return { id, ...row, sort, status: 0, remark: '' }
+  })
+}
+
+function requiredText(input: Fields, field: string, label: string): string {
+  const value = input[field]
+  if (typeof value !== 'string' || value.trim() === '') throw Errors.badRequest(`${label}不能为空`)
+  return value
+}
+
+function optionalText(input: Fields, field: string): string | undefined {
+  const value = input[field]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'string') throw Errors.badRequest(`${field} 必须是文本`)
+  return value
+}
+
+function status(input: Fields): number {
+  const value = input.status ?? 0
+  if (value !== 0 && value !== 1) throw Errors.badRequest('状态不正确')
+  return value
+}
+
+const dictTypeKind: Kind = {
+  base: '/system/dict-type',
+  permission: DICT_PERMISSION,
+  seed: seedDictTypes,
+  simple: (row) => ({ id: row.id, name: row.name, type: row.type }),
+  prepare(input, state, existing) {
+    const name = requiredText(input, 'name', '字典名称')
+    // The code of a type is fixed once created: entries refer to it.
+    const type = existing ? String(existing.type) : requiredText(input, 'type', '字典类型')
+    const clash = state.table('/system/dict-type').find((row) => row.type === type && row.id !== existing?.id)
+    if (clash) throw Errors.badRequest('已经存在该类型的字典')
+    return { ...input, name, type, status: status(input), remark: optionalText(input, 'remark') ?? '' }
+  },
+}
+
+/** Record kinds of the dictionary, messaging and log pages. */
+export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [dictTypeKind]
+
+// Dictionary entries live beside the rows the app loads at sign-in ("/system/dict-data/simple-list"
+// keeps serving the seed), so their table is kept here, one per state (a reset starts afresh).
+const dictDataTables = new WeakMap<DemoState, RecordTable>()
+
+function dictData(ctx: ServerContext): RecordTable {
+  let table = dictDataTables.get(ctx.state)
+  if (!table) {
+    table = new RecordTable(seedDictData(), ctx.now())
+    dictDataTables.set(ctx.state, table)
+  }
+  return table
+}
+
+function body(request: FastifyRequest): Fields {
+  const value = request.body
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw Errors.badRequest('请求体必须是对象')
+  return value as Fields
+}
+
+function prepareDictData(input: Fields, ctx: ServerContext, existing?: DemoRecord): Fields {
+  const { id: _id, createTime: _createTime, ...fields } = input
+  const dictType = existing ? String(existing.dictType) : requiredText(fields, 'dictType', '字典类型')
+  if (!existing && !ctx.state.table('/system/dict-type').find((row) => row.type === dictType)) {
+    throw Errors.badRequest('当前字典类型不存在')
+  }
+  const sort = fields.sort
+  if (typeof sort !== 'number' || !Number.isFinite(sort)) throw Errors.badRequest('显示排序不能为空')
+  return {
+    ...fields,
+    dictType,
+    label: requiredText(fields, 'label', '数据标签'),
+    value: requiredText(fields, 'value', '数据键值'),
+    sort,
+    status: status(fields),
+    colorType: optionalText(fields, 'colorType') ?? '',
+    cssClass: optionalText(fields, 'cssClass') ?? '',
+    remark: optionalText(fields, 'remark') ?? '',
+  }
+}
+
+function registerDictDataRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const mustGet = (id: number) => {
+    const row = dictData(ctx).get(id)
+    if (!row) throw Errors.recordNotFound()
+    return row
+  }
+  app.get(`${DICT_DATA_BASE}/page`, async (request) => {
+    requirePermission(request, `${DICT_PERMISSION}:query`)
+    return ok(pageOf(dictData(ctx).all(), request.query as QueryValues))
+  })
+  app.get(`${DICT_DATA_BASE}/get`, async (request) => {
+    requirePermission(request, `${DICT_PERMISSION}:query`)
+    return ok(mustGet(readId((request.query as QueryValues).id)))
+  })
+  app.post(`${DICT_DATA_BASE}/create`, async (request) => {
+    requirePermission(request, `${DICT_PERMISSION}:create`)
+    return ok(dictData(ctx).insert(prepareDictData(body(request), ctx), ctx.now()).id)
+  })
+  app.put(`${DICT_DATA_BASE}/update`, async (request) => {
+    requirePermission(request, `${DICT_PERMISSION}:update`)
+    const input = body(request)
+    const existing = mustGet(readId(input.id))
+    dictData(ctx).replace(existing.id, { ...prepareDictData(input, ctx, existing), updateTime: ctx.now() })
+    return ok(true)
+  })
+  app.delete(`${DICT_DATA_BASE}/delete`, async (request) => {
+    requirePermission(request, `${DICT_PERMISSION}:delete`)
+    dictData(ctx).remove(mustGet(readId((request.query as QueryValues).id)).id)
+    return ok(true)
+  })
+}
+
+/** Routes of the dictionary, messaging and log pages beyond the record tables. */
+export function registerAdminSystemRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  registerDictDataRoutes(app, ctx)
+}
