@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, type AppHelpers, type Envelope, type TokenInfo } from './fixtures'
 
 const WORKBENCH = '/pages/index/index'
+const MESSAGES = '/pages/message/index'
 
 const workbench = (page: Page) => page.locator('.menu-section').filter({ visible: true })
 const groupNames = (page: Page) => workbench(page).locator('[data-group-key] .menu-section__title').allInnerTexts()
@@ -100,5 +101,119 @@ test.describe('favourites', () => {
     await expect(row.getByRole('button', { name: '添加至常用' })).toBeVisible()
     await expect(list.getByRole('button', { name: '添加我常用的' })).toBeVisible()
     expect((await app.kit(page).records()).toasts.at(-1)).toMatchObject({ text: '已移除' })
+  })
+})
+
+/** A user of its own with its own site messages, so marking them read touches no other test. */
+async function userWithMessages(
+  app: AppHelpers,
+  request: APIRequestContext,
+  messages: Array<{ content: string; read?: boolean; templateParams?: Record<string, unknown> }>,
+): Promise<TokenInfo> {
+  const admin = await app.login('admin')
+  const headers = { Authorization: `Bearer ${admin.accessToken}` }
+  const username = `msg_${Date.now()}_${Math.floor(Math.random() * 1e6)}`
+  const password = 'Msg#2026'
+  const created = await request.post(`${app.apiUrl}/admin-api/system/user/create`, {
+    headers,
+    data: { username, nickname: '消息测试员', password, mobile: '' },
+  })
+  const userId = ((await created.json()) as Envelope<number>).data
+  for (const message of messages) {
+    await request.post(`${app.apiUrl}/admin-api/system/notify-message/create`, {
+      headers,
+      data: {
+        userId, userType: 2, templateType: 2, templateNickname: '园区管理处', templateContent: message.content,
+        templateParams: message.templateParams ?? {}, readStatus: message.read ?? false,
+        readTime: message.read ? Date.now() - 60_000 : null,
+      },
+    })
+  }
+  const login = await request.post(`${app.apiUrl}/admin-api/system/auth/login`, { data: { username, password } })
+  return ((await login.json()) as Envelope<TokenInfo>).data
+}
+
+async function openAs(page: Page, tokenInfo: TokenInfo, app: AppHelpers, hash: string): Promise<void> {
+  await page.addInitScript(
+    ({ token, expiry }) => {
+      if (sessionStorage.getItem('__messageSeed')) return
+      localStorage.setItem('token', token)
+      localStorage.setItem('accessTokenExpireTime', expiry)
+      sessionStorage.setItem('__messageSeed', '1')
+    },
+    { token: JSON.stringify(JSON.stringify({ tokenInfo })), expiry: JSON.stringify(tokenInfo.expiresTime) },
+  )
+  await app.openApp(page, hash)
+}
+
+const cards = (page: Page) => page.locator('.message-card').filter({ visible: true })
+const card = (page: Page, text: string) => cards(page).filter({ hasText: text })
+const detailSheet = (page: Page) => page.getByTestId('message-detail').filter({ visible: true })
+
+test.describe('message tab', () => {
+  test('lists the messages, opens one and marks it read, marks one from its card', async ({ page, app, request }) => {
+    const tokenInfo = await userWithMessages(app, request, [
+      { content: '会议室预约已通过' },
+      { content: '本周消防演练通知' },
+      { content: '上月账单已出', read: true },
+    ])
+    await openAs(page, tokenInfo, app, MESSAGES)
+    await expect(cards(page)).toHaveCount(3)
+    await expect(page.getByTestId('unread-dot').filter({ visible: true })).toHaveCount(2)
+    await page.screenshot({ path: '/tmp/pw-g1/messages.png' })
+
+    await card(page, '本周消防演练通知').click()
+    await expect(detailSheet(page)).toContainText('消息详情')
+    await expect(detailSheet(page).getByTestId('message-read-state')).toContainText('已读')
+    await expect(detailSheet(page).getByTestId('message-read-time')).toContainText(/\d{2}:\d{2}:\d{2}/)
+    await expect(detailSheet(page)).not.toContainText('跳转询价详情')
+    await page.screenshot({ path: '/tmp/pw-g1/message-detail.png' })
+    await detailSheet(page).getByTestId('message-detail-close').click()
+    await expect(card(page, '本周消防演练通知').getByTestId('unread-dot')).toHaveCount(0)
+    expect((await app.kit(page).records()).toasts.map((toast) => toast.text)).not.toContain('已标记为已读')
+
+    await card(page, '会议室预约已通过').getByText('标记已读').click()
+    await expect(card(page, '会议室预约已通过').getByText('标记已读')).toHaveCount(0)
+    await expect(detailSheet(page)).toHaveCount(0)
+    expect((await app.kit(page).records()).toasts.at(-1)).toMatchObject({ text: '已标记为已读' })
+    await expect(page.locator('.custom-tabbar .van-tabbar-item').filter({ visible: true }).nth(2).locator('.van-badge'))
+      .toHaveCount(0)
+  })
+
+  test('"全部已读" marks every message and reloads with the filter kept', async ({ page, app, request }) => {
+    const tokenInfo = await userWithMessages(app, request, [{ content: '甲' }, { content: '乙' }, { content: '丙', read: true }])
+    await openAs(page, tokenInfo, app, MESSAGES)
+    await expect(cards(page)).toHaveCount(3)
+
+    await page.getByTestId('message-filter').filter({ visible: true }).click()
+    const popup = page.getByTestId('message-filter-popup').filter({ visible: true })
+    await popup.getByRole('radio', { name: '未读' }).click()
+    await page.screenshot({ path: '/tmp/pw-g1/message-filter.png' })
+    await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).click()
+    await expect(cards(page)).toHaveCount(2)
+    await expect(page.getByTestId('message-filter').filter({ visible: true }).locator('input'))
+      .toHaveAttribute('placeholder', '未读')
+
+    await page.getByTestId('read-all').filter({ visible: true }).click()
+    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('暂无消息').filter({ visible: true })).toBeVisible()
+    expect((await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('全部已读成功')
+  })
+
+  test('a quotation message leads to its inquiry, or says it has none', async ({ page, app, request }) => {
+    const tokenInfo = await userWithMessages(app, request, [
+      { content: '询价单有新的报价', templateParams: { infoType: 'quotation_type', travelPlanId: 1 } },
+      { content: '报价已撤回', templateParams: { infoType: 'quotation_type', travelPlanId: '' } },
+    ])
+    await openAs(page, tokenInfo, app, MESSAGES)
+    await card(page, '报价已撤回').click()
+    await detailSheet(page).getByText('跳转询价详情').click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.at(-1)?.text).toBe('找不到详情页')
+    await detailSheet(page).getByTestId('message-detail-close').click()
+
+    await card(page, '询价单有新的报价').click()
+    await detailSheet(page).getByText('跳转询价详情').click()
+    await expect.poll(() => app.kit(page).pages().then((stack) => stack.at(-1)?.fullPath))
+      .toBe('/pages-tavro/travel/detail/travelDetail?id=1')
   })
 })

@@ -134,7 +134,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/travel/form/travelAddForm',
   '/pages-tavro/travel/index',
   '/pages-tavro/travel/ticketList',
-  '/pages/message/index',
 ]
 
 const custom: PageStyle = { navigationStyle: 'custom' }
