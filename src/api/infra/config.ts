@@ -2,7 +2,8 @@ import { request } from '@/http/http'
 import type { PageQuery, PageResult } from '@/http/types'
 
 /** A named key-value setting that the back end keeps under a category. */
-export interface ParameterConfig {
+// A type (not an interface) so that it serves as a form model of string keys.
+export type ParameterConfig = {
   id?: number
   category: string
   name: string

@@ -1,7 +1,8 @@
 import { request } from '@/http/http'
 
 /** A database connection that the back end holds; id 0 is the back end's own database. */
-export interface DataSourceConfig {
+// A type (not an interface) so that it serves as a form model of string keys.
+export type DataSourceConfig = {
   id?: number
   name: string
   url: string

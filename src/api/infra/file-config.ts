@@ -21,7 +21,8 @@ export interface FileConfigSettings {
 }
 
 /** A configuration with which the back end stores uploaded files. */
-export interface FileConfig {
+// A type (not an interface) so that it serves as a form model of string keys.
+export type FileConfig = {
   id?: number
   name: string
   /** A value of the dictionary INFRA_FILE_STORAGE. */

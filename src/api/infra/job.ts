@@ -11,7 +11,8 @@ export const JobStatus = {
 export type JobStatusValue = (typeof JobStatus)[keyof typeof JobStatus]
 
 /** A job that the back end runs on a schedule. */
-export interface ScheduledJob {
+// A type (not an interface) so that it serves as a form model of string keys.
+export type ScheduledJob = {
   id?: number
   name: string
   /** A value of the dictionary INFRA_JOB_STATUS. */

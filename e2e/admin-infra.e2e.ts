@@ -1,0 +1,127 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, type AppHelpers } from './fixtures'
+
+/** Signs in as the administrator and opens `path`. */
+async function openAsAdmin(page: Page, app: AppHelpers, path: string): Promise<void> {
+  await app.signIn(page, 'admin')
+  await app.openApp(page, path)
+  await expect.poll(() => app.kit(page).topRoute()).toBe(path.replace(/^\//, '').split('?')[0])
+}
+
+/** Calls the admin API as the administrator and answers the envelope's data. */
+async function adminCall<T>(
+  request: APIRequestContext, app: AppHelpers, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown,
+): Promise<T> {
+  const { accessToken } = await app.login('admin')
+  const reply = await request.fetch(`${app.apiUrl}/admin-api${path}`, {
+    method, data, headers: { Authorization: `Bearer ${accessToken}` },
+  })
+  const body = (await reply.json()) as { code: number; data: T; msg: string }
+  if (body.code !== 0) throw new Error(`${method} ${path} failed: ${body.msg}`)
+  return body.data
+}
+
+/** A name no other test uses. */
+const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`
+
+/** Opens the search popup, fills the text filters by their placeholders and searches. */
+async function searchBy(page: Page, filters: Record<string, string>): Promise<void> {
+  await page.getByTestId('filter-summary').filter({ visible: true }).click()
+  const popup = page.getByTestId('filter-popup')
+  for (const [placeholder, value] of Object.entries(filters)) await popup.getByPlaceholder(placeholder).fill(value)
+  await page.locator('.filter-summary__buttons').getByRole('button', { name: '搜索' }).click()
+}
+
+test.describe('socket console', () => {
+  test('connects, sends a message to one user and shows the reply, then disconnects', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/web-socket/index')
+    await expect(page.getByTestId('socket-status')).toHaveText('未连接')
+    await expect(page.getByTestId('socket-url')).toHaveText(/\/infra\/ws\?token=\*\*\*$/)
+    await expect(page.getByTestId('socket-message').locator('textarea')).toBeDisabled()
+
+    await page.getByTestId('socket-toggle').click()
+    await expect(page.getByTestId('socket-status')).toHaveText('已连接')
+    await expect(page.getByTestId('socket-toggle')).toHaveText('断开连接')
+
+    await page.getByTestId('socket-recipient').click()
+    await page.locator('.van-picker-column__item').filter({ hasText: '园区管理员' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(page.getByTestId('socket-recipient')).toHaveText(/园区管理员/)
+
+    await expect(page.getByTestId('socket-send-button')).toBeDisabled()
+    await page.getByTestId('socket-message').locator('textarea').fill('  你好，控制台  ')
+    await page.getByTestId('socket-send-button').click()
+    const entry = page.getByTestId('socket-log-entry').first()
+    await expect(entry).toContainText('单发')
+    await expect(entry).toContainText('用户 ID: 1')
+    await expect(entry).toContainText('你好，控制台')
+    await expect(page.getByTestId('socket-log-count')).toHaveText('1 条')
+    await expect(page.getByTestId('socket-message').locator('textarea')).toHaveValue('')
+    const toasts = (await app.kit(page).records()).toasts.map((toast) => toast.text)
+    expect(toasts).toEqual(expect.arrayContaining(['连接成功', '发送成功']))
+
+    await page.getByTestId('socket-log-clear').click()
+    await expect(page.getByTestId('socket-log-entry')).toHaveCount(0)
+    await expect(page.getByText('暂无消息记录')).toBeVisible()
+
+    await page.getByTestId('socket-toggle').click()
+    await expect(page.getByTestId('socket-status')).toHaveText('未连接')
+  })
+})
+
+test.describe('parameter configuration', () => {
+  test('list, search, detail, edit and save; the form keeps the hidden type', async ({ page, app, request }) => {
+    const name = unique('e2e配置')
+    const id = await adminCall<number>(request, app, 'POST', '/infra/config/create', {
+      category: 'e2e', name, key: `${name}.key`, value: 'old', visible: true, type: 1,
+    })
+    await openAsAdmin(page, app, '/pages-infra/config/index')
+    await searchBy(page, { 请输入参数名称: name })
+    await expect(page.getByTestId('filter-summary').locator('input')).toHaveAttribute('placeholder', `名称:${name}`)
+    const card = page.getByTestId('record-card').filter({ hasText: name })
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('参数键值：old')
+    await expect(card).toContainText('系统内置')
+    await card.click()
+
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/config/detail/index')
+    const rows = page.getByTestId('detail-rows').filter({ visible: true })
+    await expect(rows).toContainText(`${name}.key`)
+    await expect(rows.locator('.van-cell').filter({ hasText: '参数主键' })).toContainText(String(id))
+    await page.getByTestId('detail-footer').getByRole('button', { name: '编辑' }).click()
+
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/config/form/index')
+    const value = page.getByPlaceholder('请输入参数键值')
+    await expect(value).toHaveValue('old')
+    await value.fill('new')
+    await page.getByRole('radio', { name: '否' }).click()
+    await page.getByTestId('save').filter({ visible: true }).click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('修改成功')
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/config/detail/index')
+
+    const saved = await adminCall<Record<string, unknown>>(request, app, 'GET', `/infra/config/get?id=${id}`)
+    expect(saved).toMatchObject({ value: 'new', visible: false, type: 1 })
+  })
+
+  test('a cleared required field stops the save with its message', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/config/form/index')
+    await expect(page.locator('.van-nav-bar__title').filter({ visible: true })).toHaveText('新增参数配置')
+    await page.getByPlaceholder('请输入参数分类').fill('e2e')
+    await page.getByTestId('save').filter({ visible: true }).click()
+    await expect(page.getByText('参数名称不能为空')).toBeVisible()
+    expect((await app.kit(page).records()).toasts.map((toast) => toast.text)).not.toContain('新增成功')
+    expect(await app.kit(page).topRoute()).toBe('pages-infra/config/form/index')
+  })
+
+  test('a plain user sees no create, edit or delete control', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, '/pages-infra/config/index')
+    await expect(page.getByTestId('load-more')).toBeVisible()
+    await expect(page.getByTestId('create-button')).toHaveCount(0)
+    // The sign-in stays in the context's storage.
+    const detail = await page.context().newPage()
+    await app.openApp(detail, '/pages-infra/config/detail/index?id=1')
+    await expect(detail.getByTestId('detail-rows')).toBeVisible()
+    await expect(detail.getByTestId('detail-footer')).toHaveCount(0)
+  })
+})

@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick } from 'vue'
+
+type Listener<T> = (event: T) => void
+
+/** A socket task the test drives by hand. */
+class FakeSocket {
+  readyState = 0
+  sent: string[] = []
+  closed = 0
+  open: Listener<void>[] = []
+  message: Listener<{ data: string }>[] = []
+  close: Listener<{ code: number; reason: string }>[] = []
+  error: Listener<{ errMsg: string }>[] = []
+  constructor(readonly url: string) {}
+  task = {
+    send: ({ data }: { data: string }) => this.sent.push(data),
+    close: () => {
+      this.closed += 1
+    },
+    onOpen: (cb: Listener<void>) => this.open.push(cb),
+    onMessage: (cb: Listener<{ data: string }>) => this.message.push(cb),
+    onClose: (cb: Listener<{ code: number; reason: string }>) => this.close.push(cb),
+    onError: (cb: Listener<{ errMsg: string }>) => this.error.push(cb),
+    get readyState() {
+      return 0
+    },
+  }
+  fireOpen() {
+    this.readyState = 1
+    this.open.forEach((cb) => cb())
+  }
+  fireMessage(data: string) {
+    this.message.forEach((cb) => cb({ data }))
+  }
+  fireClose() {
+    this.readyState = 3
+    this.close.forEach((cb) => cb({ code: 1000, reason: '' }))
+  }
+  fireError() {
+    this.error.forEach((cb) => cb({ errMsg: 'boom' }))
+  }
+}
+
+const mocks = vi.hoisted(() => ({
+  sockets: [] as unknown[],
+  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), loading: vi.fn(), close: vi.fn() },
+  users: vi.fn(),
+  token: { tokenInfo: { accessToken: 'acc', refreshToken: 'ref-1', expiresTime: 0 } as Record<string, unknown>, validToken: 'acc' },
+}))
+
+vi.mock('@/kit', () => ({
+  connectSocket: ({ url }: { url: string }) => {
+    const socket = new FakeSocket(url)
+    // readyState follows the fake's own field
+    Object.defineProperty(socket.task, 'readyState', { get: () => socket.readyState })
+    mocks.sockets.push(socket)
+    return socket.task
+  },
+  globalToast: mocks.toast,
+}))
+vi.mock('@/http/http', () => ({ getApiOrigin: () => 'http://127.0.0.1:48080' }))
+vi.mock('@/store/token', () => ({ useTokenStore: () => mocks.token }))
+vi.mock('@/api/system/user', () => ({ getUserSimpleList: mocks.users }))
+
+import {
+  ALL_RECIPIENTS,
+  HEARTBEAT_INTERVAL_MS,
+  buildMessageFrame,
+  buildSocketUrl,
+  hasSender,
+  readFrame,
+  useSocketConsole,
+} from './use-socket-console'
+
+const sockets = () => mocks.sockets as FakeSocket[]
+const frame = (type: unknown, content: unknown) => JSON.stringify({ type, content })
+
+beforeEach(() => {
+  mocks.sockets.length = 0
+  Object.values(mocks.toast).forEach((fn) => fn.mockReset())
+  mocks.users.mockReset().mockResolvedValue([
+    { id: 1, nickname: '园区管理员', username: 'admin' },
+    { id: 12, nickname: '', username: 'nobody' },
+  ])
+  mocks.token.tokenInfo = { accessToken: 'acc', refreshToken: 'ref-1', expiresTime: 0 }
+  mocks.token.validToken = 'acc'
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('frames', () => {
+  const NOW = 1_700_000_000_000
+
+  it.each([
+    ['a message to one user', frame('demo-message-receive', '{"text":"hi","single":true,"fromUserId":5}'),
+      { text: 'hi', time: NOW, type: 'single', userId: 5 }],
+    ['a message to everyone', frame('demo-message-receive', '{"text":"all"}'), { text: 'all', time: NOW, type: 'group', userId: undefined }],
+    ['a notice', frame('notice-push', '{"title":"停电通知"}'), { text: '停电通知', time: NOW, type: 'system' }],
+    ['a message without text', frame('demo-message-receive', '{}'), { text: '', time: NOW, type: 'group', userId: undefined }],
+  ])('reads %s', (_case, data, entry) => {
+    expect(readFrame(data, NOW)).toEqual(entry)
+  })
+
+  it.each([
+    ['pong', 'pong', null],
+    ['an empty frame', '', null],
+    ['text that is not JSON', 'hello', 'error'],
+    ['a content object instead of JSON text', frame('notice-push', { title: 'x' }), 'error'],
+    ['a type without content', JSON.stringify({ type: 'notice-push' }), 'error'],
+    ['a null content of a known type', frame('notice-push', 'null'), 'error'],
+    ['no type', frame(undefined, '{}'), 'unknown'],
+    ['an unhandled type', frame('other', '{}'), 'unhandled'],
+  ])('drops %s', (_case, data, log) => {
+    expect(readFrame(data, NOW)).toBeUndefined()
+    const lines = { error: '消息解析失败:', unknown: '未知的消息类型:', unhandled: '未处理的消息类型:' }
+    if (log === 'error') expect(console.error).toHaveBeenCalledWith(lines.error, expect.anything(), data)
+    else if (log) expect(console.warn).toHaveBeenCalledWith(lines[log as 'unknown' | 'unhandled'], ...(log === 'unhandled' ? ['other'] : []), data)
+    else {
+      expect(console.error).not.toHaveBeenCalled()
+      expect(console.warn).not.toHaveBeenCalled()
+    }
+  })
+
+  it.each([[5, true], ['7', true], [0, false], ['0', false], [undefined, false], ['', false]])('sender %s shown: %s', (userId, shown) => {
+    expect(hasSender({ text: '', time: 0, type: 'single', userId })).toBe(shown)
+  })
+
+  it('builds the message frame with the text as typed and the recipient as text', () => {
+    expect(JSON.parse(JSON.parse(buildMessageFrame('  hi  ', ALL_RECIPIENTS)).content)).toEqual({ text: '  hi  ' })
+    expect(buildMessageFrame('x', '12')).toBe('{"type":"demo-message-send","content":"{\\"text\\":\\"x\\",\\"toUserId\\":\\"12\\"}"}')
+  })
+
+  it.each([
+    ['http://h:1', 'ws://h:1/infra/ws?token=t'],
+    ['https://h', 'wss://h/infra/ws?token=t'],
+  ])('turns %s into a socket address', (origin, url) => {
+    expect(buildSocketUrl(origin, 't')).toBe(url)
+  })
+})
+
+describe('console', () => {
+  function mount() {
+    const scope = effectScope()
+    const console = scope.run(() => useSocketConsole())!
+    return { console, stop: () => scope.stop() }
+  }
+
+  it('connects with the refresh token, shows it masked, and pings every 30 s only while connected', async () => {
+    vi.useFakeTimers()
+    const { console: c, stop } = mount()
+    expect(c.socketUrl.value.shown).toBe('ws://127.0.0.1:48080/infra/ws?token=***')
+    c.toggleConnection()
+    const socket = sockets()[0]
+    expect(socket.url).toBe('ws://127.0.0.1:48080/infra/ws?token=ref-1')
+    expect(c.connected.value).toBe(false)
+    c.toggleConnection()
+    expect(sockets()).toHaveLength(1)
+    socket.fireOpen()
+    expect(c.connected.value).toBe(true)
+    expect(mocks.toast.success).toHaveBeenCalledWith('连接成功')
+    vi.advanceTimersByTime(HEARTBEAT_INTERVAL_MS - 1)
+    expect(socket.sent).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(socket.sent).toEqual(['ping'])
+    socket.fireClose()
+    vi.advanceTimersByTime(HEARTBEAT_INTERVAL_MS * 2)
+    expect(socket.sent).toEqual(['ping'])
+    expect(c.connected.value).toBe(false)
+    expect(mocks.toast.success).toHaveBeenCalledTimes(1)
+    stop()
+  })
+
+  it('connects with an empty token when there is none', () => {
+    mocks.token.tokenInfo = { accessToken: '', refreshToken: '', expiresTime: 0 }
+    mocks.token.validToken = ''
+    const { console: c, stop } = mount()
+    expect(c.socketUrl.value.shown).toBe('ws://127.0.0.1:48080/infra/ws?token=')
+    c.connect()
+    expect(sockets()[0].url).toBe('ws://127.0.0.1:48080/infra/ws?token=')
+    stop()
+  })
+
+  it('logs pushed frames newest first and clears them', () => {
+    const { console: c, stop } = mount()
+    c.connect()
+    sockets()[0].fireOpen()
+    sockets()[0].fireMessage(frame('notice-push', '{"title":"一"}'))
+    sockets()[0].fireMessage('pong')
+    sockets()[0].fireMessage(frame('demo-message-receive', '{"text":"二","single":true,"fromUserId":5}'))
+    expect(c.shownMessages.value.map((m) => m.text)).toEqual(['二', '一'])
+    c.clearMessages()
+    expect(c.shownMessages.value).toEqual([])
+    stop()
+  })
+
+  it('sends to a user and to everyone, empties the text, and keeps it when the send fails', () => {
+    const { console: c, stop } = mount()
+    c.messageText.value = '   '
+    expect(c.canSend.value).toBe(false)
+    c.send()
+    expect(mocks.toast.show).toHaveBeenCalledWith('请输入消息内容')
+    c.messageText.value = ' hi '
+    c.send()
+    expect(mocks.toast.show).toHaveBeenCalledWith('请先建立连接')
+    c.connect()
+    const socket = sockets()[0]
+    socket.fireOpen()
+    c.chooseRecipient('12')
+    c.send()
+    expect(JSON.parse(JSON.parse(socket.sent[0]).content)).toEqual({ text: ' hi ', toUserId: '12' })
+    expect(mocks.toast.success).toHaveBeenCalledWith('发送成功')
+    expect(c.messageText.value).toBe('')
+    expect(c.shownMessages.value).toEqual([])
+    c.messageText.value = 'again'
+    socket.readyState = 3
+    c.send()
+    expect(mocks.toast.error).toHaveBeenCalledWith('发送失败')
+    expect(c.messageText.value).toBe('again')
+    stop()
+  })
+
+  it('disconnects at once, so a late close of the old socket leaves the new one alone', () => {
+    const { console: c, stop } = mount()
+    c.connect()
+    const first = sockets()[0]
+    first.fireOpen()
+    c.toggleConnection()
+    expect(first.closed).toBe(1)
+    expect(mocks.toast.success).toHaveBeenCalledWith('已断开')
+    expect(c.connected.value).toBe(false)
+    c.toggleConnection()
+    const second = sockets()[1]
+    second.fireOpen()
+    first.fireClose()
+    first.fireError()
+    expect(c.connected.value).toBe(true)
+    expect(mocks.toast.error).not.toHaveBeenCalled()
+    stop()
+    expect(second.closed).toBe(1)
+  })
+
+  it('drops the socket on an error with a toast', () => {
+    const { console: c, stop } = mount()
+    c.connect()
+    sockets()[0].fireError()
+    expect(mocks.toast.error).toHaveBeenCalledWith('连接异常')
+    c.connect()
+    expect(sockets()).toHaveLength(2)
+    stop()
+  })
+
+  it('names the recipient by nickname, else username, else everyone', async () => {
+    const { console: c, stop } = mount()
+    await nextTick()
+    await Promise.resolve()
+    expect(c.recipientOptions.value).toEqual([
+      { value: 'all', label: '所有人' }, { value: '1', label: '园区管理员' }, { value: '12', label: 'nobody' },
+    ])
+    c.chooseRecipient('12')
+    expect(c.recipientName.value).toBe('nobody')
+    c.chooseRecipient('99')
+    expect(c.recipientName.value).toBe('所有人')
+    c.chooseRecipient(undefined)
+    expect(c.recipient.value).toBe('all')
+    stop()
+  })
+
+  it('offers only everyone when the users cannot be loaded', async () => {
+    mocks.users.mockReset().mockRejectedValue(new Error('down'))
+    const { console: c, stop } = mount()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(c.recipientOptions.value).toEqual([{ value: 'all', label: '所有人' }])
+    expect(console.error).toHaveBeenCalledWith('获取用户列表失败:', expect.any(Error))
+    stop()
+  })
+})
