@@ -5,6 +5,7 @@ import type { DemoRecord, RecordKind } from './records.ts'
 import {
   seedDepts, seedNotifyMessages, seedPosts, seedRoles, seedSocialUsers, seedUsers,
 } from './seed.ts'
+import { SHELL_RECORD_KINDS } from './shell.ts'
 import { USER_BASE, type DemoState } from './state.ts'
 
 type Kind = RecordKind<DemoState>
@@ -83,4 +84,5 @@ export const RECORD_KINDS: readonly Kind[] = [
   { base: '/system/social-user', permission: 'system:social-user', seed: seedSocialUsers },
   ...ADMIN_SYSTEM_KINDS,
   ...INFRA_RECORD_KINDS,
+  ...SHELL_RECORD_KINDS,
 ]

@@ -39,3 +39,13 @@ describe('push-frame test tool', () => {
     expect(reply.status).toBe(404)
   })
 })
+
+describe('menu lookup list', () => {
+  it('lists the menu tree to any signed-in user', async () => {
+    server = startTestServer()
+    const tokens = await server.signIn('user', '123456')
+    const reply = await server.call({ method: 'GET', url: '/admin-api/system/menu/simple-list', token: tokens.accessToken })
+    expect(reply.body.code).toBe(0)
+    expect(reply.body.data).toContainEqual({ id: 100, name: '用户管理', parentId: 1, type: 2 })
+  })
+})
