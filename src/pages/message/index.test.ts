@@ -55,7 +55,7 @@ function serve(total: number) {
 }
 
 async function showTab() {
-  const wrapper = mount(MessageTab, { attachTo: document.body })
+  const wrapper = mount(MessageTab, { global: { stubs: { teleport: true } } })
   hooks.show.forEach((cb) => cb())
   return wrapper
 }
@@ -82,7 +82,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
@@ -156,8 +155,8 @@ describe('marking messages read', () => {
     expect(mocks.updateNotifyMessageRead).toHaveBeenCalledWith(1)
     expect(mocks.showToast).not.toHaveBeenCalled()
     expect(mocks.refreshTabBadges).toHaveBeenCalledTimes(2)
-    expect(document.body.textContent).toContain('消息详情')
-    expect(document.body.querySelector('[data-testid="message-read-state"]')?.textContent).toContain('已读')
+    expect(wrapper.find('[data-testid="message-detail"]').isVisible()).toBe(true)
+    expect(wrapper.find('[data-testid="message-read-state"]').text()).toContain('已读')
     expect(cards(wrapper)[0].find('[data-testid="unread-dot"]').exists()).toBe(false)
   })
 
@@ -168,7 +167,7 @@ describe('marking messages read', () => {
     await flushPromises()
     expect(mocks.updateNotifyMessageRead).toHaveBeenCalledWith(2)
     expect(mocks.showToast).toHaveBeenCalledWith({ title: '已标记为已读', icon: 'success' })
-    expect(document.body.textContent).not.toContain('消息详情')
+    expect(wrapper.find('[data-testid="message-detail"]').exists()).toBe(false)
     expect(cards(wrapper)[1].text()).not.toContain('标记已读')
   })
 
@@ -204,10 +203,10 @@ describe('marking messages read', () => {
 
 describe('detail sheet', () => {
   async function openDetail(item: NotifyMessage) {
-    const wrapper = mount(DetailPopup, { attachTo: document.body })
+    const wrapper = mount(DetailPopup, { global: { stubs: { teleport: true } } })
     ;(wrapper.vm as unknown as { open: (m: NotifyMessage) => void }).open(item)
     await flushPromises()
-    return document.body
+    return wrapper
   }
 
   it.each<[string, Partial<NotifyMessage>, boolean]>([
@@ -215,8 +214,8 @@ describe('detail sheet', () => {
     ['of another kind', { templateParams: { infoType: 'other', travelPlanId: 3 } }, false],
     ['about an inquiry', { templateParams: { infoType: 'quotation_type', travelPlanId: 3 } }, true],
   ])('shows the inquiry link only for a message %s', async (_case, fields, shown) => {
-    const body = await openDetail(message(1, fields))
-    expect(body.textContent?.includes('跳转询价详情')).toBe(shown)
+    const sheet = await openDetail(message(1, fields))
+    expect(sheet.text().includes('跳转询价详情')).toBe(shown)
   })
 
   it.each<[string | number | null, string | undefined]>([
@@ -226,14 +225,14 @@ describe('detail sheet', () => {
     [null, undefined],
   ])('the link of inquiry %j', async (travelPlanId, url) => {
     mocks.navigateTo.mockResolvedValue(undefined)
-    const body = await openDetail(message(1, { templateParams: { infoType: 'quotation_type', travelPlanId } }))
-    ;(body.querySelector('.detail-popup__link') as HTMLElement).click()
+    const sheet = await openDetail(message(1, { templateParams: { infoType: 'quotation_type', travelPlanId } }))
+    await sheet.find('.detail-popup__link').trigger('click')
     if (url) expect(mocks.navigateTo).toHaveBeenCalledWith({ url })
     else expect(mocks.showToast).toHaveBeenCalledWith({ title: '找不到详情页', icon: 'error' })
   })
 
   it('shows "-" as the reading time of a read message without one', async () => {
-    const body = await openDetail(message(1, { readStatus: true, readTime: null }))
-    expect(body.querySelector('[data-testid="message-read-time"]')?.textContent).toBe('阅读时间-')
+    const sheet = await openDetail(message(1, { readStatus: true, readTime: null }))
+    expect(sheet.find('[data-testid="message-read-time"]').text()).toBe('阅读时间-')
   })
 })
