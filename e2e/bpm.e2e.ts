@@ -1,0 +1,200 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, type AppHelpers, type Envelope } from './fixtures'
+
+const TAB = 'pages/bpm/index'
+const DETAIL = 'pages-bpm/processInstance/detail/index'
+const AUDIT = 'pages-bpm/processInstance/detail/audit/index'
+const HOUR_MS = 3_600_000
+const DAY_MS = 24 * HOUR_MS
+const SHOTS = process.env.BPM_SHOTS
+
+interface FiledLeave {
+  reason: string
+  processInstanceId: number
+}
+
+/** The plain user files a leave request of its own, which waits for the ticket manager. */
+async function fileLeave(app: AppHelpers, request: APIRequestContext, label: string): Promise<FiledLeave> {
+  const { accessToken } = await app.login('user')
+  const headers = { Authorization: `Bearer ${accessToken}` }
+  const reason = `${label}-${Date.now()}-${Math.round(Math.random() * 1e6)}`
+  const start = Date.now() + DAY_MS
+  const created = await request.post(`${app.apiUrl}/admin-api/bpm/oa/leave/create`, {
+    headers, data: { type: 2, startTime: start, endTime: start + 4 * HOUR_MS, reason },
+  })
+  const id = ((await created.json()) as Envelope<number>).data
+  const leave = await request.get(`${app.apiUrl}/admin-api/bpm/oa/leave/get?id=${id}`, { headers })
+  return { reason, processInstanceId: ((await leave.json()) as Envelope<FiledLeave>).data.processInstanceId }
+}
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+const tabOf = (page: Page, title: string) => page.locator('.van-tab').filter({ hasText: title })
+const list = (page: Page, key: string) => page.getByTestId(`approval-list-${key}`)
+const cardOf = (page: Page, key: string, text: string) =>
+  list(page, key).getByTestId('process-card').filter({ hasText: text })
+
+test.describe('the approval tab', () => {
+  test('a to-do is approved with an opinion on the audit page and moves to the done list', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '同意')
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/${TAB}`)
+    for (const title of ['待办任务', '已办任务', '我的流程', '抄送我的']) await expect(tabOf(page, title)).toBeVisible()
+    const card = cardOf(page, 'todo', leave.reason)
+    await expect(card).toBeVisible()
+    await expect(card.getByText('普通用户')).toBeVisible()
+    await shot(page, 'tab-todo')
+
+    await card.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
+    const [detail] = (await app.kit(page).pages()).slice(-1)
+    expect(detail.options).toMatchObject({ id: String(leave.processInstanceId) })
+    const header = page.getByTestId('detail-header')
+    await expect(header.getByText('OA 请假')).toBeVisible()
+    await expect(header.getByText(/^提交于 \d{4}-\d\d-\d\d/)).toBeVisible()
+    await expect(page.getByTestId('detail-stamp')).toBeVisible()
+    const nodes = page.getByTestId('time-line-node')
+    await expect(nodes).toHaveCount(4)
+    await expect(nodes.nth(1)).toContainText('部门审批')
+    await expect(nodes.nth(1)).toContainText('票务主管')
+    await expect(nodes.nth(1)).toContainText('待审批')
+    await expect(page.getByTestId('form-detail')).toContainText(leave.reason)
+    await shot(page, 'detail')
+
+    await page.getByTestId('detail-footer').getByRole('button', { name: '同意' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(AUDIT)
+    await expect(page.getByText('审批同意')).toBeVisible()
+    await page.getByTestId('audit-submit').click()
+    await expect(page.getByText('审批意见不能为空')).toBeVisible()
+    await page.getByPlaceholder('请输入审批意见').fill('同意请假，注意安全')
+    await shot(page, 'audit')
+    await page.getByTestId('audit-submit').click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('审批成功')
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB])
+    const approved = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/task/approve')
+      && (entry.body as { reason?: string } | null)?.reason === '同意请假，注意安全' && entry.status === 200)
+    expect(approved.map((entry) => Object.keys(entry.body as object).sort())).toEqual([['id', 'reason']])
+
+    await expect(cardOf(page, 'todo', leave.reason)).toHaveCount(0)
+    await tabOf(page, '已办任务').click()
+    await expect(cardOf(page, 'done', leave.reason)).toBeVisible()
+    await expect(cardOf(page, 'done', leave.reason)).toContainText('审批通过')
+  })
+
+  test('"拒绝" on a to-do card opens the audit page to reject, never the detail', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '拒绝')
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/${TAB}`)
+    await cardOf(page, 'todo', leave.reason).getByRole('button', { name: '拒绝' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(AUDIT)
+    const [audit] = (await app.kit(page).pages()).slice(-1)
+    expect(audit.options).toMatchObject({ processInstanceId: String(leave.processInstanceId), pass: 'false' })
+    expect((await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB, AUDIT])
+    await expect(page.getByText('审批拒绝')).toBeVisible()
+    await expect(page.getByTestId('next-approvers')).toHaveCount(0)
+    await page.getByPlaceholder('请输入审批意见').fill('人手紧张')
+    await page.getByTestId('audit-submit').click()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB])
+    const rejected = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/task/reject')
+      && (entry.body as { id?: string } | null)?.id === audit.options.taskId)
+    expect(rejected.map((entry) => entry.body)).toEqual([{ id: audit.options.taskId, reason: '人手紧张' }])
+    await tabOf(page, '已办任务').click()
+    await expect(cardOf(page, 'done', leave.reason)).toContainText('审批不通过')
+  })
+
+  test('the workbench entry "已办任务" opens the tab on the done list, even when it was open on another list', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages/index/index')
+    const bpmGroup = page.locator('[data-group-key="bpm"]')
+    await bpmGroup.getByText('抄送我的').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(TAB)
+    await expect(tabOf(page, '抄送我的')).toHaveClass(/van-tab--active/)
+    await page.locator('.custom-tabbar').filter({ visible: true }).getByText('工作台').click()
+    await bpmGroup.getByText('已办任务').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(TAB)
+    await expect(tabOf(page, '已办任务')).toHaveClass(/van-tab--active/)
+    await expect(list(page, 'done')).toBeVisible()
+  })
+
+  test('the approver of the next node is chosen on the audit page before the approval goes out', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, `/${TAB}`)
+    const card = cardOf(page, 'todo', '费用报销')
+    await card.getByRole('button', { name: '同意' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(AUDIT)
+    const taskId = (await app.kit(page).pages()).at(-1)?.options.taskId
+    const approvals = async () => (await app.requestLog())
+      .filter((entry) => entry.path.endsWith('/bpm/task/approve') && (entry.body as { id?: string } | null)?.id === taskId)
+    const next = page.getByTestId('next-approvers')
+    await expect(next).toContainText('终审')
+    await page.getByTestId('audit-submit').click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('请选择「终审」的审批人')
+    expect(await approvals()).toEqual([])
+
+    await next.getByTestId('approver-choice').getByRole('button', { name: '选择审批人' }).click()
+    const sheet = page.locator('.select-picker__popup').filter({ visible: true })
+    await sheet.getByText('园区管理员').click()
+    await sheet.getByText('确定').click()
+    await expect(next.getByTestId('approver-choice')).toContainText('园区管理员')
+    await shot(page, 'audit-choice')
+    await page.getByTestId('audit-submit').click()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB])
+    expect((await approvals()).map((entry) => entry.body)).toEqual([{ id: taskId, reason: '', nextAssignees: { Activity_final: [1] } }])
+  })
+
+  test('a task is transferred from the detail and the page is replaced by a fresh detail', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '转办')
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/${TAB}`)
+    await cardOf(page, 'todo', leave.reason).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
+    await page.getByTestId('detail-footer').getByText('转办').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/processInstance/detail/reassign/index')
+    await expect(page.getByText('转办任务')).toBeVisible()
+    await page.getByRole('button', { name: '转办' }).click()
+    await expect(page.getByText('请选择新审批人')).toBeVisible()
+    await page.getByPlaceholder('请选择新审批人').click()
+    const sheet = page.locator('.select-picker__popup').filter({ visible: true })
+    await sheet.getByText('园区管理员').click()
+    await sheet.getByText('确定').click()
+    await page.getByPlaceholder('请输入审批意见').fill('请管理员处理')
+    await shot(page, 'reassign')
+    await page.getByRole('button', { name: '转办' }).click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('转办成功')
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB, DETAIL, DETAIL])
+    const transferred = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/task/transfer')
+      && (entry.body as { reason?: string } | null)?.reason === '请管理员处理')
+    expect(transferred.at(-1)?.body).toMatchObject({ assigneeUserId: '1' })
+    await expect(page.getByTestId('detail-footer').filter({ visible: true })).toHaveCount(0)
+  })
+
+  test('the starter cancels a running process from its detail', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '取消')
+    await app.signIn(page, 'user')
+    await app.openApp(page, `/${TAB}`)
+    await tabOf(page, '我的流程').click()
+    await expect(page.getByTestId('bpm-start')).toBeVisible()
+    await cardOf(page, 'my', leave.reason).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
+    await page.getByTestId('detail-footer').getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/processInstance/detail/process-cancel/index')
+    await expect(page.getByTestId('cancel-notice')).toContainText('取消后，该审批流程将自动结束。')
+    await page.getByRole('button', { name: '确认取消' }).click()
+    await expect(page.getByText('取消理由不能为空')).toBeVisible()
+    await page.getByPlaceholder('请输入取消理由').fill('行程有变')
+    await page.getByRole('button', { name: '确认取消' }).click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('流程取消成功')
+    await expect.poll(async () => (await app.kit(page).pages()).at(-1)?.fullPath)
+      .toBe(`/${DETAIL}?id=${leave.processInstanceId}`)
+    await expect(page.getByTestId('detail-footer').filter({ visible: true })).toHaveCount(0)
+  })
+
+  test('a detail opened for nothing says so', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/${DETAIL}?id=99999999`)
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('查询不到审批详情信息')
+    await expect(page.getByTestId('time-line-node')).toHaveCount(0)
+  })
+})

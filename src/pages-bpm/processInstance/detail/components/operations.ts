@@ -1,0 +1,130 @@
+/** Which task operations the action bar offers, where it places them and which page each opens. */
+import { BpmProcessInstanceStatus, BpmTaskOperationType, BpmTaskStatus, OPERATION_DEFAULT_NAMES, type BpmTaskOperation } from '@/api/bpm/enums'
+import type { BpmTask, ProcessInstance } from '@/api/bpm/types'
+
+const MAX_MAIN = 2
+const MAX_ICONS = 2
+const { APPROVE, REJECT, TRANSFER, DELEGATE, ADD_SIGN, RETURN, COPY, DELETE_SIGN, PROCESS_START_CANCEL } = BpmTaskOperationType
+
+export interface MainButton {
+  operation: BpmTaskOperation
+  label: string
+  /** Button style: the error style for reject, else primary. */
+  type: 'danger' | 'primary'
+  plain: boolean
+}
+
+export interface IconButton {
+  operation: BpmTaskOperation
+  icon: string
+  label: string
+}
+
+export interface MoreEntry {
+  operation: BpmTaskOperation
+  label: string
+}
+
+export interface OperationLayout {
+  main: MainButton[]
+  icons: IconButton[]
+  more: MoreEntry[]
+}
+
+const OPERATION_ICONS: Readonly<Partial<Record<BpmTaskOperation, string>>> = {
+  [TRANSFER]: 'transfer',
+  [ADD_SIGN]: 'add',
+  [DELEGATE]: 'share',
+  [RETURN]: 'arrow-left',
+  [COPY]: 'copy',
+  [DELETE_SIGN]: 'remove',
+  [PROCESS_START_CANCEL]: 'stop-circle',
+}
+
+const ENDED_STATUSES: ReadonlySet<unknown> = new Set([
+  BpmProcessInstanceStatus.APPROVE, BpmProcessInstanceStatus.REJECT, BpmProcessInstanceStatus.CANCEL,
+])
+
+function isOperation(value: number): value is BpmTaskOperation {
+  return Number.isInteger(value) && value >= APPROVE && value <= PROCESS_START_CANCEL
+}
+
+/** The label of an operation: the task's own name for it, else the default. */
+export function operationLabel(task: BpmTask | undefined, operation: BpmTaskOperation): string {
+  const setting = task?.buttonsSetting?.[String(operation)]
+  return setting ? setting.displayName ?? '' : OPERATION_DEFAULT_NAMES[operation]
+}
+
+/** An operation is on unless the task's settings have an entry for it that says otherwise. */
+export function isOperationEnabled(task: BpmTask | undefined, operation: BpmTaskOperation): boolean {
+  const setting = task?.buttonsSetting?.[String(operation)]
+  return setting ? setting.enable === true : true
+}
+
+/** The starter may cancel while the instance has not ended. */
+export function canStarterCancel(instance: ProcessInstance | undefined, userId: unknown): boolean {
+  if (!instance) return false
+  const starterId = instance.startUser?.id
+  return starterId !== undefined && starterId !== null && starterId === userId && !ENDED_STATUSES.has(instance.status)
+}
+
+/** The three button lists of the action bar. */
+export function buildOperationLayout(instance: ProcessInstance | undefined, task: BpmTask | undefined, userId: unknown): OperationLayout {
+  const layout: OperationLayout = { main: [], icons: [], more: [] }
+  const place = (operation: BpmTaskOperation) => {
+    const label = operationLabel(task, operation)
+    if (layout.icons.length < MAX_ICONS) layout.icons.push({ operation, icon: OPERATION_ICONS[operation] ?? 'ellipsis', label })
+    else layout.more.push({ operation, label })
+  }
+  if (task) {
+    const running = task.status === BpmTaskStatus.RUNNING
+    if (running && isOperationEnabled(task, REJECT)) {
+      layout.main.push({ operation: REJECT, label: operationLabel(task, REJECT), type: 'danger', plain: true })
+    }
+    if (running && isOperationEnabled(task, APPROVE)) {
+      layout.main.push({ operation: APPROVE, label: operationLabel(task, APPROVE), type: 'primary', plain: false })
+    }
+    const keys = Object.keys(task.buttonsSetting ?? {}).map(Number).filter(isOperation).sort((a, b) => a - b)
+    for (const operation of keys) {
+      const isMain = layout.main.some((button) => button.operation === operation)
+      if (task.buttonsSetting?.[String(operation)]?.enable === true && running && !isMain) place(operation)
+    }
+    if (Array.isArray(task.children) && task.children.length > 0) place(DELETE_SIGN)
+  }
+  if (canStarterCancel(instance, userId)) {
+    if (layout.main.length < MAX_MAIN) {
+      layout.main.push({ operation: PROCESS_START_CANCEL, label: operationLabel(task, PROCESS_START_CANCEL), type: 'primary', plain: true })
+    } else {
+      place(PROCESS_START_CANCEL)
+    }
+  }
+  return layout
+}
+
+const BASE = '/pages-bpm/processInstance/detail'
+
+/** The page an operation opens, or nothing (the copy operation has no page on the phone). */
+export function operationUrl(operation: BpmTaskOperation, instance: ProcessInstance | undefined, task: BpmTask | undefined): string | undefined {
+  const instanceId = String(instance?.id ?? '')
+  const taskId = String(task?.id ?? '')
+  const taskInstanceId = String(task?.processInstanceId ?? '')
+  const onTask = `processInstanceId=${taskInstanceId}&taskId=${taskId}`
+  switch (operation) {
+    case APPROVE:
+    case REJECT:
+      return `${BASE}/audit/index?processInstanceId=${instanceId}&taskId=${taskId}&pass=${String(operation === APPROVE)}`
+    case DELEGATE:
+    case TRANSFER:
+      return `${BASE}/reassign/index?${onTask}&type=${operation === DELEGATE ? 'delegate' : 'transfer'}`
+    case ADD_SIGN:
+      return `${BASE}/add-sign/index?${onTask}`
+    case RETURN:
+      return `${BASE}/return/index?${onTask}`
+    case DELETE_SIGN:
+      return `${BASE}/delete-sign/index?${onTask}&children=${encodeURIComponent(JSON.stringify(task?.children ?? []))}`
+    case PROCESS_START_CANCEL:
+      return `${BASE}/process-cancel/index?processInstanceId=${instanceId}${task ? `&taskId=${taskId}` : ''}`
+    default:
+      return undefined
+  }
+}

@@ -1,0 +1,57 @@
+/**
+ * `useTaskAction`: the state of a task action page — the instance and task it acts on (from
+ * the query, as text), the busy flag, the detail page to return to, and `run`, which sends the
+ * action and, after its success toast, replaces the page with a fresh detail 500 ms later.
+ *
+ * `taskRequired` (true): a missing `taskId` is a parameter error like a missing
+ * `processInstanceId`. `onReady(query)` runs when both keys the page needs are there.
+ */
+import { computed, ref } from 'vue'
+import { onLoad, redirectTo, showToast } from '@/kit'
+
+export const DETAIL_PAGE = '/pages-bpm/processInstance/detail/index'
+export const REDIRECT_DELAY_MS = 500
+export const REASON_MAX = 500
+
+export interface TaskActionOptions {
+  taskRequired?: boolean
+  onReady?: (query: Record<string, string>) => void
+}
+
+export function useTaskAction(options: TaskActionOptions = {}) {
+  const processInstanceId = ref('')
+  const taskId = ref('')
+  const busy = ref(false)
+
+  const detailUrl = computed(() =>
+    `${DETAIL_PAGE}?id=${processInstanceId.value}${taskId.value ? `&taskId=${taskId.value}` : ''}`)
+
+  onLoad((query) => {
+    processInstanceId.value = query.processInstanceId ?? ''
+    taskId.value = query.taskId ?? ''
+    if (!processInstanceId.value || ((options.taskRequired ?? true) && !taskId.value)) {
+      showToast({ title: '参数错误', icon: 'none' })
+      return
+    }
+    options.onReady?.(query)
+  })
+
+  /** Sends the action once at a time; a failure leaves the page as it was. */
+  async function run(send: () => Promise<unknown>, successText: string): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await send()
+      showToast({ title: successText })
+      setTimeout(() => {
+        redirectTo({ url: detailUrl.value }).catch((error: unknown) => console.warn('redirectTo fail:', error))
+      }, REDIRECT_DELAY_MS)
+    } catch {
+      // The request layer has shown why.
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { processInstanceId, taskId, busy, detailUrl, run }
+}
