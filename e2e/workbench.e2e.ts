@@ -47,6 +47,22 @@ test.describe('workbench', () => {
     expect((await app.kit(page).pages()).map((entry) => entry.route)).toEqual(['pages/index/index', 'pages-core/error/pc-only'])
   })
 
+  test('an approval entry switches to the approval tab on its list', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, WORKBENCH)
+    await tile(page, '已办任务').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages/bpm/index')
+    await expect(page.locator('.van-tab--active').filter({ visible: true })).toContainText('已办任务')
+    expect((await app.kit(page).pages()).map((entry) => entry.route)).toEqual(['pages/bpm/index'])
+  })
+
+  test('the ticket manager sees the open inquiries on "询价列表"', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, WORKBENCH)
+    await expect(tile(page, '询价列表').locator('.van-badge')).toHaveText(/^([1-9]\d?|99\+)$/)
+    await expect(tile(page, '机票列表').locator('.van-badge')).toHaveCount(0)
+  })
+
   test('the insurance manager sees the waiting counts on the tiles', async ({ page, app }) => {
     await app.signIn(page, 'insurance_manager')
     await app.openApp(page, WORKBENCH)
