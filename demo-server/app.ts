@@ -10,6 +10,7 @@ import { ServerContext, type ServerOptions } from './context.ts'
 import { ApiError, Errors } from './envelope.ts'
 import { RECORD_KINDS } from './kinds.ts'
 import { registerLegacyRoutes } from './legacy.ts'
+import { registerPersonalRoutes } from './personal.ts'
 import { registerRecordKind } from './records.ts'
 import { registerShellTestRoutes } from './shell.ts'
 import { registerSocketRoute } from './socket.ts'
@@ -95,6 +96,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerTravelRoutes(app, ctx)
   registerTravelDetailRoutes(app, ctx)
   app.register(async (sockets) => registerSocketRoute(sockets, ctx))
+  app.register(async (assets) => registerPersonalRoutes(assets))
 
   return app
 }

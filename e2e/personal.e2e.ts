@@ -200,3 +200,100 @@ test.describe('contact directory', () => {
     await expect(page.getByTestId('contact-directory')).toHaveCount(0)
   })
 })
+
+test.describe('help pages', () => {
+  test('the FAQ filters by question and answer and opens an answer', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, '/pages-core/user/faq/index')
+    await expect(page.getByRole('tab', { name: '其他问题' })).toBeVisible()
+    await page.getByRole('tab', { name: '其他问题' }).click()
+    const items = page.getByTestId('faq-item').filter({ visible: true })
+    await expect(items).toHaveCount(4)
+
+    await page.getByPlaceholder('请输入你想咨询的问题').fill('裁剪')
+    await expect(items).toHaveCount(1)
+    await items.first().getByText('如何修改头像？').click()
+    await expect(page.getByText('选择并裁剪图片')).toBeVisible()
+
+    await page.getByPlaceholder('请输入你想咨询的问题').fill('没有这样的问题')
+    await expect(items).toHaveCount(0)
+  })
+
+  test('feedback checks the text, uploads an image and is submitted, then the page leaves', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, '/pages-core/user/feedback/index')
+    await expect(page.getByText('意见反馈')).toBeVisible()
+    const submitted: string[] = []
+    page.on('console', (message) => {
+      if (message.text().startsWith('[Mock] 提交反馈数据:')) submitted.push(message.text())
+    })
+
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect(page.getByText('请输入反馈内容')).toBeVisible()
+    await page.getByPlaceholder('请输入您的宝贵意见和建议').fill('九个字的反馈内容啊')
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect(page.getByText('反馈内容至少10个字符')).toBeVisible()
+
+    await page.getByTestId('feedback-uploader').locator('input[type=file]').setInputFiles({
+      name: 'shot.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(PNG_BASE64, 'base64'),
+    })
+    await expect(page.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(page.locator('.van-uploader__mask')).toHaveCount(0)
+
+    await page.getByPlaceholder('请输入您的宝贵意见和建议').fill('这是一条足够长的意见反馈内容')
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('提交成功，感谢您的反馈！')
+    expect(submitted).toHaveLength(1)
+    await expect.poll(() => stack(app, page), { timeout: 5000 }).toEqual([HOME])
+    const uploads = (await app.requestLog()).filter((entry) => entry.path.endsWith('/infra/file/upload'))
+    expect(uploads.length).toBeGreaterThan(0)
+  })
+
+  test('customer service shows the QR picture and the number, and calls it', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, '/pages-core/user/contact/index')
+    await expect(page.getByText('添加客服二维码')).toBeVisible()
+    await expect(page.getByTestId('service-qr').locator('img')).toHaveJSProperty('complete', true)
+    expect(await page.getByTestId('service-qr').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.getByText('拨打', { exact: true }).click()
+    await expect.poll(async () => (await app.kit(page).records()).phoneCalls.length).toBe(1)
+    await page.getByRole('button', { name: '保存二维码图片' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('已保存到相册')
+  })
+})
+
+test.describe('settings', () => {
+  test('shows the version and release notes; an update check finds the app current', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page)
+    await expect.poll(() => app.kit(page).topRoute()).toBe(HOME)
+    await page.getByText('应用设置').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/user/settings/index')
+    await expect(page.getByTestId('settings-version')).toContainText('v1.0.5 (105)')
+    await expect(page.getByTestId('settings-versions')).toContainText('v1.0.5')
+    await expect(page.getByTestId('settings-versions').locator('.van-tag')).toHaveCount(1)
+    await page.getByTestId('settings-check').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('已是最新版本')
+    await page.getByText('《隐私协议》').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/user/settings/privacy/index')
+  })
+
+  test('clearing the cache empties the storage and keeps the running sign-in', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, '/pages-core/user/settings/index')
+    const cache = page.getByTestId('settings-cache')
+    await expect(cache).toContainText('KB')
+    await cache.click()
+    await expect(page.getByText('确定要清除本地缓存吗？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('缓存清除成功')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+
+    await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(HOME)
+    await page.getByText('个人资料').click()
+    await expect(page.getByTestId('profile-nickname')).toContainText('普通用户')
+  })
+})
