@@ -101,8 +101,89 @@ const dictTypeKind: Kind = {
   },
 }
 
+const HOUR = 3_600_000
+const SMS_CHANNEL_BASE = '/system/sms-channel'
+const SMS_TEMPLATE_BASE = '/system/sms-template'
+const SMS_LOG_BASE = '/system/sms-log'
+
+/** The parameter names of a template text: every "{name}" in order, each once. */
+export function templateParams(content: string): string[] {
+  return [...new Set([...content.matchAll(/\{(\w+)\}/g)].map((match) => match[1]))]
+}
+
+/** The text with every "{name}" replaced by its value. */
+function fillTemplate(content: string, values: Record<string, unknown>): string {
+  return content.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole))
+}
+
+const seedSmsChannels = (): SeedRow[] => [
+  { id: 1, signature: '翠禾商业园', code: 'DEBUG', status: 0, apiKey: 'cuihe-debug', apiSecret: 'debug-secret-1', callbackUrl: '', remark: '调试用，不真正发送' },
+  { id: 2, signature: '翠禾物业', code: 'HTTP_GATEWAY', status: 0, apiKey: 'cuihe-gateway', apiSecret: 'gateway-secret-2', callbackUrl: 'http://127.0.0.1:48080/sms/callback', remark: '' },
+  { id: 3, signature: '翠禾旧通道', code: 'CARRIER', status: 1, apiKey: 'legacy', apiSecret: '', callbackUrl: '' },
+]
+
+const seedSmsTemplates = (): SeedRow[] => [
+  { id: 1, type: 1, name: '登录验证码', code: 'user-sms-login', channelId: 1, channelCode: 'DEBUG', status: 0, content: '您的验证码是{code}，5 分钟内有效。', params: ['code'], apiTemplateId: 'SMS_1001', remark: '' },
+  { id: 2, type: 1, name: '重置密码验证码', code: 'user-reset-password', channelId: 1, channelCode: 'DEBUG', status: 0, content: '您正在重置密码，验证码{code}。', params: ['code'], apiTemplateId: 'SMS_1002' },
+  { id: 3, type: 2, name: '访客到访通知', code: 'visitor-arrival', channelId: 2, channelCode: 'HTTP_GATEWAY', status: 0, content: '{name}您好，您的访客{visitor}已到达{gate}。', params: ['name', 'visitor', 'gate'], apiTemplateId: 'SMS_2001', remark: '前台登记后发送' },
+]
+
+function seedSmsLogs(now: number): SeedRow[] {
+  return [
+    { id: 1, mobile: '15600000001', channelId: 1, channelCode: 'DEBUG', templateId: 1, templateCode: 'user-sms-login', templateType: 1, templateContent: '您的验证码是 123456，5 分钟内有效。', templateParams: { code: '123456' }, sendStatus: 10, sendTime: now - 48 * HOUR, apiSendCode: 'SUCCESS', apiSendMsg: '成功', receiveStatus: 10, receiveTime: now - 48 * HOUR + 5000, apiReceiveCode: 'DELIVRD', apiReceiveMsg: '用户接收成功', apiRequestId: 'req-0001', apiSerialNo: 'sn-0001', createTime: now - 48 * HOUR },
+    { id: 2, mobile: '15600000002', channelId: 2, channelCode: 'HTTP_GATEWAY', templateId: 3, templateCode: 'visitor-arrival', templateType: 2, templateContent: '票务主管您好，您的访客王先生已到达东门。', templateParams: { name: '票务主管', visitor: '王先生', gate: '东门' }, sendStatus: 20, sendTime: now - 24 * HOUR, apiSendCode: 'isv.BUSINESS_LIMIT', apiSendMsg: '触发流控', receiveStatus: 0, receiveTime: null, apiRequestId: 'req-0002', createTime: now - 24 * HOUR },
+    { id: 3, mobile: '15600000006', channelId: 1, channelCode: 'DEBUG', templateId: 2, templateCode: 'user-reset-password', templateType: 1, templateContent: '您正在重置密码，验证码 654321。', templateParams: { code: '654321' }, sendStatus: 0, sendTime: null, receiveStatus: 0, receiveTime: null, createTime: now - 2 * HOUR },
+  ]
+}
+
+const smsChannelKind: Kind = {
+  base: SMS_CHANNEL_BASE,
+  permission: 'system:sms-channel',
+  seed: seedSmsChannels,
+  simple: (row) => ({ id: row.id, signature: row.signature, code: row.code }),
+  prepare: (input) => ({
+    ...input,
+    signature: requiredText(input, 'signature', '短信签名'),
+    code: requiredText(input, 'code', '渠道编码'),
+    apiKey: requiredText(input, 'apiKey', 'API 账号'),
+    apiSecret: optionalText(input, 'apiSecret') ?? '',
+    callbackUrl: optionalText(input, 'callbackUrl') ?? '',
+    status: status(input),
+  }),
+}
+
+const smsTemplateKind: Kind = {
+  base: SMS_TEMPLATE_BASE,
+  permission: 'system:sms-template',
+  seed: seedSmsTemplates,
+  prepare(input, state, existing) {
+    const code = requiredText(input, 'code', '模板编码')
+    const clash = state.table(SMS_TEMPLATE_BASE).find((row) => row.code === code && row.id !== existing?.id)
+    if (clash) throw Errors.badRequest('已经存在编码为【' + code + '】的短信模板')
+    const channel = typeof input.channelId === 'number' ? state.table(SMS_CHANNEL_BASE).get(input.channelId) : undefined
+    if (!channel) throw Errors.badRequest('短信渠道不存在')
+    if (typeof input.type !== 'number') throw Errors.badRequest('短信类型不能为空')
+    const content = requiredText(input, 'content', '模板内容')
+    return {
+      ...input,
+      name: requiredText(input, 'name', '模板名称'),
+      code,
+      content,
+      params: templateParams(content),
+      channelCode: channel.code,
+      apiTemplateId: requiredText(input, 'apiTemplateId', 'API 模板编号'),
+      status: status(input),
+    }
+  },
+}
+
 /** Record kinds of the dictionary, messaging and log pages. */
-export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [dictTypeKind]
+export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
+  dictTypeKind,
+  smsChannelKind,
+  smsTemplateKind,
+  { base: SMS_LOG_BASE, permission: 'system:sms-log', seed: seedSmsLogs },
+]
 
 // Dictionary entries live beside the rows the app loads at sign-in ("/system/dict-data/simple-list"
 // keeps serving the seed), so their table is kept here, one per state (a reset starts afresh).
@@ -179,4 +260,40 @@ function registerDictDataRoutes(app: FastifyInstance, ctx: ServerContext): void 
 /** Routes of the dictionary, messaging and log pages beyond the record tables. */
 export function registerAdminSystemRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerDictDataRoutes(app, ctx)
+
+  app.post(`${SMS_TEMPLATE_BASE}/send-sms`, async (request) => {
+    requirePermission(request, 'system:sms-template:send-sms')
+    const input = body(request)
+    const mobile = requiredText(input, 'mobile', '手机号')
+    if (!MOBILE.test(mobile)) throw Errors.badRequest('手机号格式不正确')
+    const { state } = ctx
+    const template = state.table(SMS_TEMPLATE_BASE).find((row) => row.code === input.templateCode)
+    if (!template) throw Errors.badRequest('短信模板不存在')
+    const values = paramValues(input.templateParams, template.params)
+    const channel = state.table(SMS_CHANNEL_BASE).get(Number(template.channelId))
+    const enabled = template.status === 0 && channel?.status === 0
+    const now = ctx.now()
+    const log = state.table(SMS_LOG_BASE).insert({
+      mobile, channelId: template.channelId, channelCode: template.channelCode, templateId: template.id,
+      templateCode: template.code, templateType: template.type, templateContent: fillTemplate(String(template.content), values),
+      templateParams: values, sendStatus: enabled ? 10 : 30, sendTime: enabled ? now : null,
+      apiSendCode: enabled ? 'SUCCESS' : '', apiSendMsg: enabled ? '成功' : '', receiveStatus: 0, receiveTime: null,
+      apiRequestId: enabled ? `req-${now}` : '', apiSerialNo: '',
+    }, now)
+    return ok(log.id)
+  })
+}
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** The values of a test send: every parameter of the template, each filled in. */
+function paramValues(given: unknown, names: unknown): Record<string, string> {
+  const values = typeof given === 'object' && given !== null && !Array.isArray(given) ? (given as Record<string, unknown>) : {}
+  const result: Record<string, string> = {}
+  for (const name of Array.isArray(names) ? names.map(String) : []) {
+    const value = values[name]
+    if (typeof value !== 'string' || value.trim() === '') throw Errors.badRequest(`模板参数(${name})缺失`)
+    result[name] = value
+  }
+  return result
 }

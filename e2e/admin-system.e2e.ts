@@ -23,6 +23,13 @@ async function saveForm(page: Page): Promise<void> {
   await visible(page, '[data-testid="save"]').click()
 }
 
+/** A record as the back end keeps it, read with a fresh administrator sign-in. */
+async function adminGet<T>(page: Page, app: { apiUrl: string; login(user: 'admin'): Promise<{ accessToken: string }> }, path: string): Promise<T> {
+  const { accessToken } = await app.login('admin')
+  const reply = await page.request.get(`${app.apiUrl}/admin-api${path}`, { headers: { Authorization: `Bearer ${accessToken}` } })
+  return ((await reply.json()) as { data: T }).data
+}
+
 const topRoute = async (page: Page) =>
   page.evaluate(() => window.__kitTest?.getCurrentPages().at(-1)?.route)
 
@@ -123,5 +130,106 @@ test.describe('dictionary administration', () => {
     await expect(visible(page, '[data-testid="detail-rows"]')).toBeVisible()
     await expect(button(page, '编辑')).toHaveCount(0)
     await expect(button(page, '删除')).toHaveCount(0)
+  })
+})
+
+const SMS_LIST = '/pages-system/sms/index'
+
+test.describe('SMS administration', () => {
+  test('an administrator creates, finds, edits and deletes a channel', async ({ page, app }) => {
+    const signature = unique('测试签名')
+    await app.signIn(page, 'admin')
+    await app.openApp(page, SMS_LIST)
+    await expect(cards(page).first()).toBeVisible()
+    await page.screenshot({ path: 'test-results/admin-sms-list.png' })
+
+    await visible(page, '[data-testid="create-button"]').click()
+    await expect(visible(page, '.van-nav-bar__title')).toHaveText('新增短信渠道')
+    await field(page, '请输入短信签名').fill(signature)
+    await field(page, '请选择渠道编码').click()
+    await page.locator('.van-picker').filter({ visible: true }).getByText('短信网关').click()
+    await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+    await field(page, '请输入短信 API 账号').fill('e2e-key')
+    await field(page, '请输入短信 API 密钥').fill('e2e-secret')
+    await expect(field(page, '请输入短信 API 密钥')).toHaveAttribute('type', 'password')
+    await saveForm(page)
+    await expectToast(page, app, '新增成功')
+    await expect.poll(() => topRoute(page)).toBe('pages-system/sms/index')
+    const created = await adminGet<{ list: Array<Record<string, unknown>> }>(page, app, `/system/sms-channel/page?signature=${encodeURIComponent(signature)}`)
+    expect(created.list).toEqual([expect.objectContaining({ signature, code: 'HTTP_GATEWAY', status: 0, apiKey: 'e2e-key', apiSecret: 'e2e-secret' })])
+    const channelId = created.list[0].id
+
+    await searchBy(page, { 请输入短信签名: signature })
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page).first()).toContainText('短信网关')
+    await cards(page).first().locator('.record-card__title').click()
+    const rows = visible(page, '[data-testid="detail-rows"]')
+    await expect(rows).toContainText(signature)
+    await expect(rows).toContainText('***')
+    await expect(rows).not.toContainText('e2e-secret')
+    await page.screenshot({ path: 'test-results/admin-sms-channel-detail.png' })
+
+    await button(page, '编辑').click()
+    await expect(field(page, '请输入短信签名')).toHaveValue(signature)
+    await field(page, '请输入短信签名').fill(`${signature}改`)
+    await saveForm(page)
+    await expectToast(page, app, '修改成功')
+    await expect.poll(() => topRoute(page)).toBe('pages-system/sms/channel/detail/index')
+    // the stored secret goes back unchanged when it was not touched
+    expect(await adminGet(page, app, `/system/sms-channel/get?id=${channelId}`)).toMatchObject({ signature: `${signature}改`, apiSecret: 'e2e-secret' })
+
+    await visible(page, '[data-testid="back"]').click()
+    await searchBy(page, { 请输入短信签名: `${signature}改` })
+    await expect(cards(page)).toHaveCount(1)
+    await cards(page).first().locator('.record-card__title').click()
+    await button(page, '删除').click()
+    await expect(page.locator('.van-dialog')).toContainText('确定要删除该短信渠道吗？')
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expectToast(page, app, '删除成功')
+    await expect.poll(() => topRoute(page)).toBe('pages-system/sms/index')
+  })
+
+  test('an administrator sends a test SMS through a template and finds it in the log', async ({ page, app }) => {
+    const mobile = `139${String(Date.now()).slice(-8)}`
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/sms/template/detail/index?id=3')
+    await expect(visible(page, '[data-testid="detail-rows"]')).toContainText('visitor-arrival')
+    await button(page, '测试').click()
+    const popup = visible(page, '[data-testid="send-popup"]')
+    await expect(popup).toContainText('发送测试短信')
+    await expect(popup.locator('textarea')).toHaveValue('{name}您好，您的访客{visitor}已到达{gate}。')
+    await popup.getByPlaceholder('请输入手机号码').fill(mobile)
+    await popup.getByPlaceholder('请输入参数 name').fill('张三')
+    await popup.getByPlaceholder('请输入参数 visitor').fill('李四')
+    await popup.getByRole('button', { name: '发送' }).click()
+    await expect(popup).toContainText('参数 gate 不能为空')
+    await popup.getByPlaceholder('请输入参数 gate').fill('北门')
+    await page.screenshot({ path: 'test-results/admin-sms-send.png' })
+    await popup.getByRole('button', { name: '发送' }).click()
+    await expectToast(page, app, '短信发送成功')
+    await expect(popup).toBeHidden()
+    const sent = (await app.requestLog()).filter((entry) => entry.path.endsWith('/system/sms-template/send-sms')).at(-1)
+    expect(sent?.body).toEqual({ mobile, templateCode: 'visitor-arrival', templateParams: { name: '张三', visitor: '李四', gate: '北门' } })
+
+    await page.goto('about:blank')
+    await app.openApp(page, SMS_LIST)
+    await visible(page, '.van-tab').filter({ hasText: '短信日志' }).click()
+    await searchBy(page, { 请输入手机号: mobile })
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page).first()).toContainText('张三您好，您的访客李四已到达北门。')
+    await cards(page).first().locator('.record-card__title').click()
+    await expect(visible(page, '[data-testid="detail-rows"]')).toContainText(mobile)
+    await expect(visible(page, '[data-testid="detail-footer"]')).toHaveCount(0)
+  })
+
+  test('a plain user sees no create, test, edit or delete controls', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, SMS_LIST)
+    await expect(visible(page, '[data-testid="load-more"]')).toHaveAttribute('data-state', 'error')
+    await expect(visible(page, '[data-testid="create-button"]')).toHaveCount(0)
+    await page.goto('about:blank')
+    await app.openApp(page, '/pages-system/sms/template/detail/index?id=1')
+    await expect(visible(page, '[data-testid="detail-rows"]')).toBeVisible()
+    await expect(visible(page, '[data-testid="detail-footer"]')).toHaveCount(0)
   })
 })

@@ -25,6 +25,10 @@ interface BaseFormField<M> {
   label: string
   placeholder?: string
   required?: boolean
+  /** The rule message when it is not label + "不能为空". */
+  message?: string
+  /** Rows of a text area. */
+  rows?: number
   disabled?: (model: M) => boolean
   show?: (model: M) => boolean
 }

@@ -12,6 +12,7 @@ describe('record rows', () => {
     ['an empty text stays empty', { label: 'a', field: 'remark', dash: 'absent' }, { remark: '' }, ''],
     ['"-" for an empty text', { label: 'a', field: 'remark', dash: 'empty' }, { remark: '' }, '-'],
     ['"-" while not loaded', { label: 'a', field: 'remark', dash: 'absent' }, undefined, '-'],
+    ['"-" for a time that gives no text', { label: 'a', field: 'sendTime', time: true, dash: 'empty' }, { sendTime: 'not a time' }, '-'],
     ['a secret masked', { label: 'a', field: 'secret', secret: true }, { secret: 's3cr3t' }, '***'],
     ['an unset secret empty', { label: 'a', field: 'secret', secret: true }, { secret: '' }, ''],
     ['a computed value', { label: 'a', value: (r) => `${r.a}-${r.b}` }, { a: 1, b: 2 }, '1-2'],

@@ -15,10 +15,11 @@
  * - `field` reads the record, `value(record)` computes instead;
  * - `dict` draws the value as a `dict-tag` of that dictionary type;
  * - `time` formats through `formatDateTime`;
- * - `dash`: "-" in place of the value — 'empty' when absent or the empty text, 'absent' only
+ * - `dash`: "-" in place of the value — 'empty' when the shown text is empty, 'absent' only
  *   when the record lacks the value (an empty text stays empty);
  * - `secret`: "***" when a value is set, never the value itself;
  * - `copy` (detail only): a tap copies the full value;
+ * - `ellipsis` (cards): the value stays on one line, cut with an ellipsis;
  * - `slot`: the caller draws the value in the named slot (scoped with `record` and `value`);
  * - `show(record)`: the row is drawn only when it answers true.
  */
@@ -36,6 +37,7 @@ export interface RecordRow<T = Record<string, unknown>> {
   dash?: 'empty' | 'absent'
   secret?: boolean
   copy?: boolean
+  ellipsis?: boolean
   slot?: string
   show?: (record: T) => boolean
 }
@@ -57,10 +59,12 @@ export function rowText<T>(row: RecordRow<T>, record: T | undefined): string {
   if (row.secret) return isAbsent(value) || value === '' ? '' : SECRET_MASK
   if (row.dash === 'absent' && isAbsent(value)) return DASH
   if (row.dash === 'empty' && (isAbsent(value) || value === '')) return DASH
-  if (isAbsent(value)) return ''
-  if (row.time) return formatDateTime(value as string | number)
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
+  let text: string
+  if (isAbsent(value)) text = ''
+  else if (row.time) text = formatDateTime(value as string | number)
+  else if (typeof value === 'object') text = JSON.stringify(value)
+  else text = String(value)
+  return row.dash === 'empty' && text === '' ? DASH : text
 }
 
 /** The rows drawn for `record`. */
