@@ -94,8 +94,8 @@ describe('initPush', () => {
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/contact/index' })
   })
 
-  it('logs the client id but binds nobody without a user', async () => {
-    user.userInfo = { userId: -1 }
+  it.each([[-1], ['']])('logs the client id but binds nobody for the user id %j', async (userId) => {
+    user.userInfo = { userId: userId as number }
     await initPush()
     expect(logLines()).toContain('-------------[Push] ClientID:---------------')
     expect(logLines()).not.toContain('[Push] 绑定用户:')

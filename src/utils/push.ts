@@ -14,7 +14,7 @@ export const LATER_TEXT = '稍后'
 /** Logs the client id against the signed-in user; the id is sent nowhere. */
 export function bindPushClient(clientId: string): void {
   const userId = useUserStore().userInfo?.userId
-  if (userId === undefined || userId === null || userId === -1) return
+  if (userId === undefined || userId === null || (userId as unknown) === '' || userId === -1) return
   console.log('[Push] 绑定用户:', userId, 'clientId:', clientId)
 }
 
