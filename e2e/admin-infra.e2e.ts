@@ -125,3 +125,94 @@ test.describe('parameter configuration', () => {
     await expect(detail.getByTestId('detail-footer')).toHaveCount(0)
   })
 })
+
+/** The texts of the toasts shown so far. */
+const toastTexts = async (app: AppHelpers, page: Page) => (await app.kit(page).records()).toasts.map((toast) => toast.text)
+
+/** Picks `name` in the open action sheet. */
+const pickAction = (page: Page, name: string) => page.locator('.van-action-sheet__item').filter({ hasText: name }).click()
+
+/** Confirms the open dialog. */
+const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
+
+test.describe('scheduled jobs', () => {
+  test('run once and pause with a confirm, then open the job\'s run logs and one run', async ({ page, app, request }) => {
+    const name = unique('e2e任务')
+    const id = await adminCall<number>(request, app, 'POST', '/infra/job/create', {
+      name, handlerName: 'e2eHandler', handlerParam: '', cronExpression: '0 0 1 * * ?', retryCount: 0, retryInterval: 0,
+    })
+    await openAsAdmin(page, app, `/pages-infra/job/job/detail/index?id=${id}`)
+    const rows = page.getByTestId('detail-rows').filter({ visible: true })
+    await expect(rows).toContainText(name)
+    await expect(rows.locator('.van-cell').filter({ hasText: '任务状态' })).toContainText('开启')
+    await expect(rows.locator('.van-cell').filter({ hasText: '重试间隔' })).toContainText('-')
+
+    await page.getByTestId('more-actions').click()
+    await pickAction(page, '执行一次')
+    await expect(page.locator('.van-dialog')).toContainText('确定要立即执行一次该任务吗？')
+    await confirmDialog(page)
+    await expect.poll(() => toastTexts(app, page)).toContain('执行成功')
+
+    await page.getByTestId('more-actions').click()
+    await expect(page.locator('.van-action-sheet__item')).toHaveText(['执行一次', '暂停任务', '调度日志'])
+    await pickAction(page, '暂停任务')
+    await expect(page.locator('.van-dialog')).toContainText('确定要暂停该任务吗？')
+    await confirmDialog(page)
+    await expect.poll(() => toastTexts(app, page)).toContain('暂停成功')
+    await expect(rows.locator('.van-cell').filter({ hasText: '任务状态' })).toContainText('暂停')
+    const saved = await adminCall<{ status: number }>(request, app, 'GET', `/infra/job/get?id=${id}`)
+    expect(saved.status).toBe(2)
+
+    await page.getByTestId('more-actions').click()
+    await expect(page.locator('.van-action-sheet__item').nth(1)).toHaveText('开启任务')
+    await pickAction(page, '调度日志')
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/job/index')
+    const logTab = page.locator('.van-tab--active').filter({ visible: true })
+    await expect(logTab).toHaveText('调度日志')
+    const summary = page.getByTestId('filter-summary').filter({ visible: true }).locator('input')
+    await expect(summary).toHaveAttribute('placeholder', `任务编号:${id}`)
+    const card = page.getByTestId('record-card').filter({ visible: true })
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText(`任务编号：${id}`)
+    await expect(card).toContainText('e2eHandler')
+    await card.click()
+
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/job/log/detail/index')
+    const logRows = page.getByTestId('detail-rows').filter({ visible: true })
+    await expect(logRows.locator('.van-cell').filter({ hasText: '任务编号' })).toContainText(String(id))
+    await expect(logRows).toContainText('执行成功')
+    await expect(logRows.locator('.van-cell').filter({ hasText: '执行时长' })).toContainText(' ms')
+    await expect(page.getByTestId('detail-footer').filter({ visible: true })).toHaveCount(0)
+  })
+
+  test('a job card\'s run-log button switches to that job\'s logs without opening the job', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/job/index')
+    const jobCard = page.getByTestId('record-card').filter({ visible: true }).filter({ hasText: '访问日志清理 Job' })
+    await expect(jobCard).toContainText('处理器参数：30')
+    await jobCard.getByTestId('view-log').click()
+    await expect(page.locator('.van-tab--active').filter({ visible: true })).toHaveText('调度日志')
+    expect(await app.kit(page).topRoute()).toBe('pages-infra/job/index')
+    const logCards = page.getByTestId('record-card').filter({ visible: true })
+    await expect(logCards.first()).toContainText('accessLogCleanJob')
+    await expect(logCards).toHaveCount(1)
+    await expect(page.getByTestId('filter-summary').filter({ visible: true }).locator('input')).toHaveAttribute('placeholder', '任务编号:3')
+
+    await page.locator('.van-tab').filter({ hasText: '定时任务' }).click()
+    await expect(page.getByTestId('create-button').filter({ visible: true })).toHaveCount(1)
+  })
+
+  test('a new job needs its name, handler and schedule, and goes with zero retries', async ({ page, app, request }) => {
+    await openAsAdmin(page, app, '/pages-infra/job/job/form/index')
+    await page.getByTestId('save').click()
+    await expect(page.getByText('任务名称不能为空')).toBeVisible()
+    const name = unique('e2e新任务')
+    await page.getByPlaceholder('请输入任务名称').fill(name)
+    await page.getByPlaceholder('请输入处理器名称').fill('newHandler')
+    await page.getByPlaceholder('请输入 CRON 表达式').fill('0 */5 * * * ?')
+    await page.getByTestId('save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const page1 = await adminCall<{ list: Array<Record<string, unknown>> }>(request, app, 'GET',
+      `/infra/job/page?pageNo=1&pageSize=10&name=${encodeURIComponent(name)}`)
+    expect(page1.list[0]).toMatchObject({ name, handlerParam: '', retryCount: 0, retryInterval: 0, monitorTimeout: 0 })
+  })
+})
