@@ -24,7 +24,8 @@ const kit = vi.hoisted(() => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
-  appUpdate: { download: vi.fn(), install: vi.fn(), restart: vi.fn() },
+  downloadFile: vi.fn(),
+  appUpdate: { install: vi.fn(), restart: vi.fn() },
 }))
 const latest = vi.hoisted(() => vi.fn())
 
@@ -35,6 +36,7 @@ vi.mock('@/kit', () => ({
   showLoading: kit.showLoading,
   hideLoading: kit.hideLoading,
   appUpdate: kit.appUpdate,
+  downloadFile: kit.downloadFile,
 }))
 vi.mock('@/api/tavro/app-version', () => ({ getLatestAppVersion: latest }))
 
@@ -93,7 +95,7 @@ describe('checkAppVersion', () => {
       showCancel: true,
     })
     await flush()
-    expect(kit.appUpdate.download).not.toHaveBeenCalled()
+    expect(kit.downloadFile).not.toHaveBeenCalled()
   })
 
   it('a forced update without notes offers no cancel', async () => {
@@ -111,15 +113,15 @@ describe('checkAppVersion', () => {
     await checkAppVersion()
     await flush()
     expect(toasts()).toEqual(['暂无下载链接'])
-    expect(kit.appUpdate.download).not.toHaveBeenCalled()
+    expect(kit.downloadFile).not.toHaveBeenCalled()
   })
 
   it('downloads the package on confirm', async () => {
     latest.mockResolvedValue(version())
-    kit.appUpdate.download.mockReturnValue(fakeTask())
+    kit.downloadFile.mockReturnValue(fakeTask())
     await checkAppVersion()
     await flush()
-    expect(kit.appUpdate.download).toHaveBeenCalledWith('http://files/app.apk')
+    expect(kit.downloadFile).toHaveBeenCalledWith({ url: 'http://files/app.apk', timeout: 30000 })
   })
 
   it('rejects when the request fails, logged as a warning', async () => {
@@ -133,7 +135,7 @@ describe('checkAppVersion', () => {
 describe('downloadAndInstallUpdate', () => {
   it('shows progress once it has grown by 5 % (from -1), then installs with force and restarts', async () => {
     const task = fakeTask()
-    kit.appUpdate.download.mockReturnValue(task)
+    kit.downloadFile.mockReturnValue(task)
     const done = downloadAndInstallUpdate('http://files/app.apk')
     task.progress(10, 0)
     task.progress(3, 100)
@@ -152,7 +154,7 @@ describe('downloadAndInstallUpdate', () => {
 
   it('a jump from 3 % to 7 % shows 7 %, the move to 9 % shows nothing new', async () => {
     const task = fakeTask()
-    kit.appUpdate.download.mockReturnValue(task)
+    kit.downloadFile.mockReturnValue(task)
     const done = downloadAndInstallUpdate('u')
     task.progress(0, 100)
     task.progress(3, 100)
@@ -168,7 +170,7 @@ describe('downloadAndInstallUpdate', () => {
     ['no file', { statusCode: 200, tempFilePath: '' }, '下载失败，请稍后重试'],
   ])('stops on %s', async (_case, result, text) => {
     const task = fakeTask()
-    kit.appUpdate.download.mockReturnValue(task)
+    kit.downloadFile.mockReturnValue(task)
     task.settle.resolve(result)
     await downloadAndInstallUpdate('u')
     expect(toasts()).toEqual([text])
@@ -178,17 +180,33 @@ describe('downloadAndInstallUpdate', () => {
   it.each([
     ['with its code', { code: 404 }, '下载失败: 404'],
     ['without a code', { errMsg: 'downloadFile:fail timeout' }, '下载失败: 未知错误'],
-  ])('reports a failed download %s', async (_case, error, text) => {
-    const task = fakeTask()
-    kit.appUpdate.download.mockReturnValue(task)
-    task.settle.reject(error)
+  ])('reports a download that fails three retries too, %s', async (_case, error, text) => {
+    kit.downloadFile.mockImplementation(() => {
+      const task = fakeTask()
+      task.settle.reject(error)
+      return task
+    })
     await downloadAndInstallUpdate('u')
+    expect(kit.downloadFile).toHaveBeenCalledTimes(4)
     expect(kit.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([text])
+    expect(kit.appUpdate.install).not.toHaveBeenCalled()
+  })
+
+  it('installs after a retry that succeeds', async () => {
+    const failed = fakeTask()
+    const retried = fakeTask()
+    kit.downloadFile.mockReturnValueOnce(failed).mockReturnValueOnce(retried)
+    failed.settle.reject({ errMsg: 'downloadFile:fail network error' })
+    retried.settle.resolve({ statusCode: 200, tempFilePath: 'blob:pkg' })
+    await downloadAndInstallUpdate('u')
+    expect(kit.downloadFile).toHaveBeenCalledTimes(2)
+    expect(kit.appUpdate.install).toHaveBeenCalledWith('blob:pkg', { force: true })
+    expect(toasts()).toEqual([])
   })
 
   it('reports a task that cannot be created', async () => {
-    kit.appUpdate.download.mockImplementation(() => {
+    kit.downloadFile.mockImplementation(() => {
       throw new Error('no storage')
     })
     await downloadAndInstallUpdate('u')
@@ -198,7 +216,7 @@ describe('downloadAndInstallUpdate', () => {
 
   it('reports a failed install and does not restart', async () => {
     const task = fakeTask()
-    kit.appUpdate.download.mockReturnValue(task)
+    kit.downloadFile.mockReturnValue(task)
     kit.appUpdate.install.mockRejectedValue(new Error('bad package'))
     task.settle.resolve({ statusCode: 200, tempFilePath: 'f' })
     await downloadAndInstallUpdate('u')

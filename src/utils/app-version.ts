@@ -5,12 +5,14 @@
  */
 import {
   appUpdate,
+  downloadFile,
   getSystemInfoSync,
   hideLoading,
   showLoading,
   showModal,
   showToast,
-  type DownloadTask,
+  type DownloadFileResult,
+  type DownloadProgress,
 } from '@/kit'
 import { getLatestAppVersion, type AppPlatform, type AppVersionInfo } from '@/api/tavro/app-version'
 import { appVersion, appVersionCode } from '@/config'
@@ -20,6 +22,9 @@ export const APP_VERSION_CODE = appVersionCode
 
 /** Percentage steps of the download that get a new progress text. */
 const PROGRESS_STEP = 5
+/** A failed package download is tried this many times more, each try bounded by the time-out. */
+const DOWNLOAD_RETRIES = 3
+const DOWNLOAD_TIMEOUT_MS = 30_000
 
 /** "android" on Android, "ios" on every other system. */
 export function getAppPlatform(): AppPlatform {
@@ -88,18 +93,24 @@ function asJson(error: unknown): string {
 /** Downloads the package with a masked progress text, installs it and restarts the app. */
 export async function downloadAndInstallUpdate(url: string): Promise<void> {
   showLoading({ title: '准备下载...', mask: true })
-  let task: DownloadTask
+  let lastShown = -1
+  const onProgress = (progress: DownloadProgress) => {
+    const total = progress.totalBytesExpectedToWrite
+    if (!(total > 0)) return
+    const percent = Math.round((progress.totalBytesWritten / total) * 100)
+    if (percent - lastShown < PROGRESS_STEP && !(percent >= 100 && lastShown < 100)) return
+    lastShown = percent
+    showLoading({ title: percent < 100 ? `下载中 ${percent}%` : '安装中...', mask: true })
+  }
+  const start = () => {
+    const task = downloadFile({ url, timeout: DOWNLOAD_TIMEOUT_MS })
+    task.onProgressUpdate(onProgress)
+    return task
+  }
+
+  let first: Promise<DownloadFileResult>
   try {
-    task = appUpdate.download(url)
-    let lastShown = -1
-    task.onProgressUpdate((progress) => {
-      const total = progress.totalBytesExpectedToWrite
-      if (!(total > 0)) return
-      const percent = Math.round((progress.totalBytesWritten / total) * 100)
-      if (percent - lastShown < PROGRESS_STEP && !(percent >= 100 && lastShown < 100)) return
-      lastShown = percent
-      showLoading({ title: percent < 100 ? `下载中 ${percent}%` : '安装中...', mask: true })
-    })
+    first = start()
     console.log('[AppVersion] 启动下载任务...')
   } catch (error) {
     hideLoading()
@@ -108,9 +119,20 @@ export async function downloadAndInstallUpdate(url: string): Promise<void> {
     return
   }
 
-  let result: Awaited<DownloadTask>
+  let result: DownloadFileResult
   try {
-    result = await task
+    result = await first.catch(async (error: unknown) => {
+      let failure = error
+      for (let retry = 1; retry <= DOWNLOAD_RETRIES; retry += 1) {
+        console.warn('[AppVersion] 下载失败，重试:', retry, asJson(failure))
+        try {
+          return await start()
+        } catch (again) {
+          failure = again
+        }
+      }
+      throw failure
+    })
   } catch (error) {
     console.error('[AppVersion] 下载错误回调:', asJson(error))
     hideLoading()
