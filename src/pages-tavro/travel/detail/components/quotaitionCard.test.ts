@@ -37,7 +37,6 @@ function mountCard(roles: string[]) {
   store.userInfo = { ...store.userInfo, id: 2, userId: 2, nickname: '票务主管' }
   return mount(QuotaitionCard, {
     props: { quotation, travelPlan: plan, travelPlanId: 11, travelCreateUserId: 2, index: 0 },
-    attachTo: document.body,
   })
 }
 
@@ -49,7 +48,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('quotation choice', () => {
@@ -59,22 +57,22 @@ describe('quotation choice', () => {
     const wrapper = mountCard(['ticket_manager'])
     await wrapper.findAll('button').find((b) => b.text() === '出票')?.trigger('click')
     await flushPromises()
-    expect(document.body.textContent).toContain('确认直接出票吗？')
+    expect(wrapper.find('.van-dialog').text()).toContain('确认直接出票吗？')
 
     await wrapper.findAll('button').find((b) => b.text() === '预留')?.trigger('click')
     expect(kit.globalToast.error).toHaveBeenCalledWith('倒计时进行中，请勿重复操作')
 
     vi.advanceTimersByTime(2000)
-    const confirm = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
-    confirm()?.click()
+    const confirm = () => wrapper.find('.van-dialog__confirm').trigger('click')
+    await confirm()
     await flushPromises()
     expect(kit.globalToast.error).toHaveBeenCalledWith('请等待倒计时结束')
     expect(api.choosePlanQuotation).not.toHaveBeenCalled()
 
     vi.advanceTimersByTime(3000)
     await flushPromises()
-    expect(document.body.textContent).toContain('可以确认操作了')
-    confirm()?.click()
+    expect(wrapper.find('.van-dialog').text()).toContain('可以确认操作了')
+    await confirm()
     await flushPromises()
     expect(api.choosePlanQuotation).toHaveBeenCalledWith(11, 5, 2)
     expect(wrapper.emitted('chooseQuotation')).toEqual([[true, 'reply']])
