@@ -177,12 +177,29 @@ const smsTemplateKind: Kind = {
   },
 }
 
+const seedNotices = (now: number): SeedRow[] => [
+  { id: 1, title: '园区春节假期安排', content: '春节期间（2 月 10 日至 2 月 17 日）园区正门 8:00-18:00 开放，其余出入口关闭，请各企业提前安排。', type: 2, status: 0, createTime: now - 72 * HOUR },
+  { id: 2, title: '电力检修通知', content: '本周六 9:00-12:00 B 座进行电力检修，届时电梯暂停使用。', type: 1, status: 0, createTime: now - 30 * HOUR },
+  { id: 3, title: '停车场收费调整', content: '自下月起地下停车场临停收费调整为每小时 6 元。', type: 1, status: 1, createTime: now - 5 * HOUR },
+]
+
+const noticeKind: Kind = {
+  base: '/system/notice',
+  permission: 'system:notice',
+  seed: seedNotices,
+  prepare(input) {
+    if (typeof input.type !== 'number') throw Errors.badRequest('公告类型不能为空')
+    return { ...input, title: requiredText(input, 'title', '公告标题'), content: requiredText(input, 'content', '公告内容'), status: status(input) }
+  },
+}
+
 /** Record kinds of the dictionary, messaging and log pages. */
 export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
   dictTypeKind,
   smsChannelKind,
   smsTemplateKind,
   { base: SMS_LOG_BASE, permission: 'system:sms-log', seed: seedSmsLogs },
+  noticeKind,
 ]
 
 // Dictionary entries live beside the rows the app loads at sign-in ("/system/dict-data/simple-list"

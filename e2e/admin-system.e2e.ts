@@ -13,6 +13,7 @@ async function searchBy(page: Page, values: Record<string, string>): Promise<voi
   await visible(page, '[data-testid="filter-summary"]').click()
   for (const [placeholder, value] of Object.entries(values)) await field(page, placeholder).fill(value)
   await button(page, '搜索').click()
+  await expect(visible(page, '[data-testid="filter-popup"]')).toHaveCount(0)
 }
 
 async function expectToast(page: Page, app: { kit(page: Page): { records(): Promise<{ toasts: Array<{ text: string }> }> } }, text: string) {
@@ -231,5 +232,38 @@ test.describe('SMS administration', () => {
     await app.openApp(page, '/pages-system/sms/template/detail/index?id=1')
     await expect(visible(page, '[data-testid="detail-rows"]')).toBeVisible()
     await expect(visible(page, '[data-testid="detail-footer"]')).toHaveCount(0)
+  })
+})
+
+test.describe('notices', () => {
+  test('an administrator publishes a notice, finds it, reads it in full and deletes it', async ({ page, app }) => {
+    const title = unique('测试公告')
+    const content = `${'这是一条很长的公告内容，'.repeat(6)}完。`
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/notice/index')
+    await expect(cards(page).first()).toBeVisible()
+    await visible(page, '[data-testid="create-button"]').click()
+    await expect(visible(page, '.van-nav-bar__title')).toHaveText('新增通知公告')
+    await field(page, '请输入公告标题').fill(title)
+    await field(page, '请输入公告内容').fill(content)
+    await saveForm(page)
+    await expect(visible(page, '.van-field__error-message').first()).toHaveText('公告类型不能为空')
+    await page.getByRole('radio', { name: '公告' }).filter({ visible: true }).click()
+    await saveForm(page)
+    await expectToast(page, app, '新增成功')
+    await expect.poll(() => topRoute(page)).toBe('pages-system/notice/index')
+
+    await searchBy(page, { 请输入公告标题: title })
+    await expect(visible(page, '[data-testid="filter-summary"] input')).toHaveAttribute('placeholder', `公告标题:${title}`)
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page).first()).toContainText('公告')
+    await page.screenshot({ path: 'test-results/admin-notice-list.png' })
+    await cards(page).first().locator('.record-card__title').click()
+    await expect(visible(page, '[data-testid="detail-rows"]')).toContainText(content)
+    await button(page, '删除').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expectToast(page, app, '删除成功')
+    await expect.poll(() => topRoute(page)).toBe('pages-system/notice/index')
+    expect(await adminGet(page, app, `/system/notice/page?title=${encodeURIComponent(title)}`)).toMatchObject({ total: 0 })
   })
 })

@@ -55,6 +55,13 @@ describe('search form filters', () => {
     expect(summaryText(fields, model, '搜索字典类型')).toBe(summary)
   })
 
+  it('can send a cleared text as the empty text, while a never-typed one is no filter', () => {
+    const field: FilterField = { kind: 'text', key: 'title', label: '公告标题', short: '公告标题', keepEmpty: true }
+    expect(buildSearchParams([field], emptyFilterModel([field]))).toEqual({})
+    expect(buildSearchParams([field], { title: '' })).toEqual({ title: '' })
+    expect(summaryText([field], { title: '' }, '搜索通知公告')).toBe('搜索通知公告')
+  })
+
   it('reads "全部" of a text-valued dictionary as the empty text', () => {
     const field: FilterField = { kind: 'dict-radio', key: 'status', label: '状态', short: '状态', dict: 'common_status', valueKind: 'string' }
     expect(radioChoices(field).map((choice) => choice.value)).toEqual(['', '0', '1'])

@@ -12,7 +12,8 @@
  * ]
  * ```
  *
- * - text: empty means no filter;
+ * - text: empty means no filter; with `keepEmpty` only a never-typed (or reset) input is no filter,
+ *   and a text typed and then cleared goes out as the empty text (the summary still leaves it out);
  * - radio / dict-radio: "全部" first, carrying -1 (`ALL_NUMBER`), or the empty text when the
  *   dictionary is read as text (`valueKind: 'string'`); it means no filter;
  * - picker: empty means no filter; the summary shows the option's text, else the raw value;
@@ -40,7 +41,7 @@ interface BaseField {
 }
 
 export type FilterField =
-  | (BaseField & { kind: 'text'; placeholder?: string })
+  | (BaseField & { kind: 'text'; placeholder?: string; keepEmpty?: boolean })
   | (BaseField & { kind: 'radio'; options: () => Choice[]; valueKind?: 'number' | 'string' })
   | (BaseField & { kind: 'dict-radio'; dict: string; valueKind?: 'number' | 'string' })
   | (BaseField & { kind: 'picker'; options: () => Choice[]; placeholder?: string })
@@ -52,7 +53,7 @@ export type FilterModel = Record<string, unknown>
 function allValue(field: FilterField): unknown {
   if (field.kind === 'radio' || field.kind === 'dict-radio') return field.valueKind === 'string' ? '' : ALL_NUMBER
   if (field.kind === 'date-range') return [undefined, undefined]
-  if (field.kind === 'text') return ''
+  if (field.kind === 'text') return field.keepEmpty ? undefined : ''
   return undefined
 }
 
@@ -72,7 +73,8 @@ export function radioChoices(field: FilterField): Choice[] {
   return []
 }
 
-function isUnset(field: FilterField, value: unknown): boolean {
+function isUnset(field: FilterField, value: unknown, forSummary = false): boolean {
+  if (field.kind === 'text' && field.keepEmpty && !forSummary) return value === undefined || value === null
   if (value === undefined || value === null || value === '') return true
   if (field.kind === 'radio' || field.kind === 'dict-radio') return value === allValue(field)
   if (field.kind === 'date-range') return buildDateRangeQuery(value as TimeValue[]) === undefined
@@ -122,7 +124,7 @@ function summaryValue(field: FilterField, value: unknown): string {
 /** The closed form's text: the set filters as "short:value" joined by " | ", or `fallback`. */
 export function summaryText(fields: readonly FilterField[], model: FilterModel, fallback: string): string {
   const items = fields
-    .filter((field) => !isUnset(field, model[field.key]))
+    .filter((field) => !isUnset(field, model[field.key], true))
     .map((field) => `${field.short}:${summaryValue(field, model[field.key])}`)
   return items.length > 0 ? items.join(SUMMARY_SEPARATOR) : fallback
 }
