@@ -10,16 +10,18 @@ const tabBadge = (page: Page, text: string) => tabItem(page, text).locator('.van
 
 let registered = 0
 
+const FRESH_PASSWORD = 'Badge123'
+
 /** A fresh account through the register API, so its messages are this test's own. */
-async function registerUser(request: APIRequestContext, apiUrl: string): Promise<TokenInfo> {
+async function registerUser(request: APIRequestContext, apiUrl: string): Promise<TokenInfo & { username: string }> {
   registered += 1
   const username = `badge${process.pid}${Date.now() % 1_000_000}${registered}`
   const reply = await request.post(`${apiUrl}/admin-api/system/auth/register`, {
-    data: { username, nickname: '角标测试', password: 'Badge123' },
+    data: { username, nickname: '角标测试', password: FRESH_PASSWORD },
   })
   const body = (await reply.json()) as Envelope<TokenInfo>
   expect(body.code).toBe(0)
-  return body.data
+  return { ...body.data, username }
 }
 
 /** Puts a sign-in into the page's storage before the app starts (as the token store keeps it). */
@@ -75,6 +77,20 @@ test.describe('tab badges over the socket', () => {
 
     await sendSiteMessage(request, app.apiUrl, admin.accessToken, user.userId, '第三条')
     await expect(tabBadge(page, '消息')).toHaveText('3')
+  })
+
+  test('a visitor who signs in gets the socket, and the badge of the messages sent meanwhile', async ({ page, app, request }) => {
+    const user = await registerUser(request, app.apiUrl)
+    const admin = await app.login('admin')
+    await sendSiteMessage(request, app.apiUrl, admin.accessToken, user.userId, '登录前的消息')
+    await app.openApp(page)
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/auth/login')
+    const socketOpened = page.waitForEvent('websocket', (socket) => socket.url().includes('/infra/ws?token='))
+    await page.getByPlaceholder('请输入用户名').filter({ visible: true }).fill(user.username)
+    await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(FRESH_PASSWORD)
+    await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click()
+    await socketOpened
+    await expect(tabBadge(page, '消息')).toHaveText('1')
   })
 
   test('a ticket manager sees the to-do total on "审批"', async ({ page, app }) => {
@@ -205,5 +221,24 @@ test.describe('update check at launch', () => {
     await dialog.locator('.van-dialog__confirm').click()
     expect((await installed).text()).toContain('200')
     await restarted
+  })
+})
+
+test.describe('user picker', () => {
+  test('narrows the users by nickname and hands back the one picked', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, '/pages-bpm/processInstance/detail/reassign/index?id=1&taskId=1')
+    const field = page.getByPlaceholder(/请选择/).first()
+    await field.click()
+    const sheet = page.locator('.select-picker__popup').filter({ visible: true })
+    await expect(sheet.locator('.select-picker__option').first()).toBeVisible()
+    const everybody = await sheet.locator('.select-picker__option').count()
+    expect(everybody).toBeGreaterThanOrEqual(6)
+    await sheet.locator('input').fill('票务')
+    await expect(sheet.locator('.select-picker__option')).toHaveText(['票务主管', '蓝天票务专员'])
+    await sheet.getByText('蓝天票务专员').click()
+    await sheet.getByText('确定').click()
+    await expect(sheet).toHaveCount(0)
+    await expect(field).toHaveValue('蓝天票务专员')
   })
 })
