@@ -216,3 +216,58 @@ test.describe('scheduled jobs', () => {
     expect(page1.list[0]).toMatchObject({ name, handlerParam: '', retryCount: 0, retryInterval: 0, monitorTimeout: 0 })
   })
 })
+
+test.describe('API logs', () => {
+  test('an access log with a failed call reads as failed on its card and in its detail; parameters copy', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/api-access-log/index')
+    const card = page.getByTestId('record-card').filter({ hasText: 'POST /admin-api/system/notice/create' })
+    await expect(card).toContainText('失败')
+    await expect(card).toContainText('执行时长：230 ms')
+    await card.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/api-access-log/detail/index')
+    const rows = page.getByTestId('detail-rows').filter({ visible: true })
+    await expect(rows.locator('.van-cell').filter({ hasText: '操作结果' })).toContainText('失败 | 500 | 系统异常')
+    await expect(rows.locator('.van-cell').filter({ hasText: '操作类型' })).toContainText('新增')
+    await rows.getByTestId('copy-row').filter({ hasText: '请求参数' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('请求参数已复制')
+    expect((await app.kit(page).records()).clipboard).toEqual(['{"body":{"id":5}}'])
+  })
+
+  test('search sends the caller filters as they stand, an empty one as the empty text', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/api-access-log/index')
+    await searchBy(page, { 请输入应用名: 'cuihe-tavro' })
+    await expect(page.getByTestId('filter-summary').locator('input')).toHaveAttribute('placeholder', '应用名:cuihe-tavro')
+    const cards = page.getByTestId('record-card')
+    await expect(cards.first()).toContainText('应用名：cuihe-tavro')
+    for (const text of await cards.allTextContents()) expect(text).toContain('cuihe-tavro')
+    const sent = (await app.requestLog()).filter((entry) => entry.path.endsWith('/infra/api-access-log/page')
+      && entry.query.applicationName === 'cuihe-tavro')
+    expect(sent.at(-1)?.query).toMatchObject({ userId: '', pageNo: '1', pageSize: '10' })
+  })
+
+  test('an unprocessed error is marked ignored after a confirm and loses its buttons', async ({ page, app, request }) => {
+    const name = unique('e2e.Exception')
+    const id = await adminCall<number>(request, app, 'POST', '/infra/api-error-log/create', {
+      traceId: '', applicationName: 'cuihe-server', userId: 0, userType: 2, userIp: '10.0.0.1', userAgent: 'e2e',
+      requestMethod: 'GET', requestUrl: '/admin-api/e2e', requestParams: '', exceptionTime: Date.now(), exceptionName: name,
+      exceptionStackTrace: `${name}\n\tat e2e.Main.run(Main.java:1)`, processStatus: 0, processUserId: 0, processTime: null,
+    })
+    await openAsAdmin(page, app, `/pages-infra/api-error-log/detail/index?id=${id}`)
+    const rows = page.getByTestId('detail-rows').filter({ visible: true })
+    await expect(rows).toContainText(name)
+    await expect(rows.locator('.van-cell').filter({ hasText: '用户编号' })).toContainText('0')
+    await expect(rows.locator('.van-cell').filter({ hasText: '处理人' })).toHaveCount(0)
+    await expect(page.getByTestId('stack-trace')).toContainText('at e2e.Main.run')
+    const footer = page.getByTestId('detail-footer')
+    await footer.getByRole('button', { name: '已忽略' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('确定标记为已忽略吗？')
+    await confirmDialog(page)
+    await expect.poll(() => toastTexts(app, page)).toContain('操作成功')
+    await expect(footer).toHaveCount(0)
+    await expect(rows.locator('.van-cell').filter({ hasText: '处理状态' })).toContainText('已忽略')
+    await expect(rows.locator('.van-cell').filter({ hasText: '处理人' })).toContainText('1')
+    const log = await app.requestLog()
+    expect(log.some((entry) => entry.method === 'PUT' && entry.path.endsWith('/infra/api-error-log/update-status')
+      && entry.query.id === String(id) && entry.query.processStatus === '2')).toBe(true)
+  })
+})

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const kit = vi.hoisted(() => ({
+  setClipboardData: vi.fn(),
+  globalToast: { success: vi.fn(), error: vi.fn() },
+}))
+vi.mock('@/kit', () => kit)
+
+import CopyRow from './copy-row.vue'
+
+beforeEach(() => {
+  kit.setClipboardData.mockReset().mockResolvedValue(undefined)
+  kit.globalToast.success.mockReset()
+  kit.globalToast.error.mockReset()
+})
+
+describe('copy-row', () => {
+  it('copies the full value and says so with its label', async () => {
+    const value = '{"query":{"pageNo":"1","pageSize":"10"},"body":{}}'
+    const wrapper = mount(CopyRow, { props: { label: '请求参数', value } })
+    await wrapper.trigger('click')
+    await flushPromises()
+    expect(kit.setClipboardData).toHaveBeenCalledWith({ data: value })
+    expect(kit.globalToast.success).toHaveBeenCalledWith('请求参数已复制')
+  })
+
+  it.each(['', '-'])('copies nothing for %o', async (value) => {
+    const wrapper = mount(CopyRow, { props: { label: '请求参数', value } })
+    await wrapper.trigger('click')
+    await flushPromises()
+    expect(kit.setClipboardData).not.toHaveBeenCalled()
+    expect(kit.globalToast.success).not.toHaveBeenCalled()
+  })
+})
