@@ -830,7 +830,7 @@ function seedTravel(state: DemoState): TravelStore {
     })
   }
 
-  const creators: [number, string][] = [[2, 'ticket_manager'], [1, 'admin'], [6, 'user']]
+  const creators: [number, string][] = [[2, '票务主管'], [1, '园区管理员'], [6, '普通用户']]
   // 24 inquiries over the last three weeks: enough for several pages and every status tab.
   const statuses = [0, 0, 0, 1, 2, 3, 3, 0, 4, 0, 2, 3, 0, 1, 0, 6, 3, 0, 0, 2, 0, 3, 5, 0]
   statuses.forEach((status, index) => {

@@ -95,7 +95,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/personProfile/index',
   '/pages-tavro/travel/detail/travelDetail',
   '/pages-tavro/travel/form/addTicketForm',
-  '/pages-tavro/travel/index',
   '/pages-tavro/travel/ticketList',
 ]
 

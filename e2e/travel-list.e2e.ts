@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const INQUIRIES = '/pages-tavro/travel/index'
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
+
+async function scrollToBottom(page: Page): Promise<void> {
+  await visible(page, '.kit-page').evaluate((box) => {
+    box.scrollTop = box.scrollHeight
+  })
+}
+
+test.describe('inquiry list', () => {
+  test('a ticket manager sees inquiries with tab counts, switches a tab, loads more and opens a card', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, INQUIRIES)
+    const cards = visible(page, '[data-testid="travel-plan-card"]')
+    await expect(cards).toHaveCount(10)
+    const tabs = visible(page, '[data-testid="plan-tabs"] .van-tab')
+    await expect(tabs.first()).toHaveText('全部')
+    await expect(tabs.nth(1)).toContainText('询价中')
+    await expect(visible(page, '[data-testid="new-inquiry"]')).toHaveText('+发起询价')
+    await expect(visible(page, '[data-testid="manager-filters"]')).toBeVisible()
+    await page.screenshot({ path: '/tmp/t1shots/inquiry-list-manager.png' })
+
+    // Reaching the bottom asks the next page.
+    await scrollToBottom(page)
+    await expect(cards).toHaveCount(20)
+
+    // A status tab lists only that status, from page 1.
+    const openCount = Number(await tabs.nth(1).locator('.van-badge').innerText())
+    await tabs.nth(1).click()
+    await expect(cards).toHaveCount(Math.min(openCount, 10))
+    await expect(visible(page, '[data-testid="plan-status"]').first()).toHaveText('询价中')
+
+    await cards.first().locator('.plan-card__footer').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-tavro/travel/detail/travelDetail')
+    const [top] = (await app.kit(page).pages()).slice(-1)
+    expect(Number(top.options.id)).toBeGreaterThan(0)
+  })
+
+  test('searching by keyword and clearing it shows the unfiltered list again', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, INQUIRIES)
+    const cards = visible(page, '[data-testid="travel-plan-card"]')
+    await expect(cards).toHaveCount(10)
+    const input = visible(page, '.van-search input')
+    await input.fill('东京')
+    await visible(page, '[data-testid="search-button"]').click()
+    // The search's answer shows half a second after it came.
+    await expect(cards).toHaveCount(2)
+    for (const route of await visible(page, '[data-testid="plan-route"]').allInnerTexts()) expect(route).toContain('东京')
+    await visible(page, '.van-search .van-field__clear').tap()
+    await expect(cards).toHaveCount(10)
+  })
+
+  test('a ticket supplier sees the agent view: quoted tags, own status and no new-inquiry action', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_supplier')
+    await app.openApp(page, INQUIRIES)
+    const cards = visible(page, '[data-testid="travel-plan-card"]')
+    await expect(cards.first()).toBeVisible()
+    await expect(visible(page, '[data-testid="plan-quoted"]').first()).toHaveText(/已报价|未报价/)
+    await expect(visible(page, '[data-testid="plan-status"]')).toHaveCount(0)
+    await expect(visible(page, '[data-testid="new-inquiry"]')).toHaveCount(0)
+    await expect(visible(page, '[data-testid="manager-filters"]')).toHaveCount(0)
+    await expect(visible(page, '[data-testid="plan-supplier-status"]').filter({ hasText: '未中标' }).first()).toBeVisible()
+    await page.screenshot({ path: '/tmp/t1shots/inquiry-list-supplier.png' })
+  })
+})
