@@ -193,6 +193,30 @@ const noticeKind: Kind = {
   },
 }
 
+const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36'
+const DESK_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36'
+
+function seedLoginLogs(now: number): SeedRow[] {
+  const events: Array<[string, number, number, string]> = [
+    ['admin', 100, 0, '10.0.0.8'], ['ticket_manager', 100, 0, '10.0.1.21'], ['user', 100, 10, '10.0.2.5'],
+    ['user', 103, 0, '10.0.2.5'], ['admin', 200, 0, '10.0.0.8'], ['insurance_manager', 100, 0, '10.0.3.7'],
+    ['', 100, 10, '172.16.5.9'], ['ticket_supplier', 100, 0, '10.0.5.30'], ['admin', 100, 31, '10.0.0.8'],
+    ['admin', 100, 0, '10.0.0.8'], ['insurance_supplier', 103, 0, '10.0.5.31'], ['user', 202, 0, '10.0.2.5'],
+  ]
+  return events.map(([username, logType, result, userIp], index) => ({
+    id: index + 1, username, logType, result, userIp, userAgent: index % 2 ? DESK_UA : PHONE_UA,
+    createTime: now - (events.length - index) * HOUR,
+  }))
+}
+
+function seedOperateLogs(now: number): SeedRow[] {
+  return [
+    { id: 1, traceId: 'a1b2c3d4e5', userId: 1, userType: 2, userName: '园区管理员', userIp: '10.0.0.8', userAgent: DESK_UA, type: '用户管理', subType: '创建用户', action: '创建了用户【票务主管】', extra: '{"deptId":3}', requestMethod: 'POST', requestUrl: '/admin-api/system/user/create', bizId: 2, createTime: now - 50 * HOUR },
+    { id: 2, traceId: '', userId: 1, userType: 2, userName: '园区管理员', userIp: '10.0.0.8', userAgent: DESK_UA, type: '通知公告', subType: '修改公告', action: '修改了公告【电力检修通知】的内容', extra: '', requestMethod: 'PUT', requestUrl: '/admin-api/system/notice/update', bizId: 2, createTime: now - 26 * HOUR },
+    { id: 3, traceId: 'f6e5d4c3b2', userId: 2, userType: 2, userName: '票务主管', userIp: '10.0.1.21', userAgent: PHONE_UA, type: '商旅询价', subType: '选择报价', action: '为询价单 1 选择了蓝天票务的报价', requestMethod: 'POST', requestUrl: '/TMTravelPlan/choose', bizId: 0, createTime: now - 3 * HOUR },
+  ]
+}
+
 /** Record kinds of the dictionary, messaging and log pages. */
 export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
   dictTypeKind,
@@ -200,6 +224,8 @@ export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
   smsTemplateKind,
   { base: SMS_LOG_BASE, permission: 'system:sms-log', seed: seedSmsLogs },
   noticeKind,
+  { base: '/system/login-log', permission: 'system:login-log', seed: seedLoginLogs },
+  { base: '/system/operate-log', permission: 'system:operate-log', seed: seedOperateLogs },
 ]
 
 // Dictionary entries live beside the rows the app loads at sign-in ("/system/dict-data/simple-list"

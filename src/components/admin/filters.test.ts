@@ -62,6 +62,14 @@ describe('search form filters', () => {
     expect(summaryText([field], { title: '' }, '搜索通知公告')).toBe('搜索通知公告')
   })
 
+  it('can show a cleared text in the summary, and a range without its label', () => {
+    const fields: FilterField[] = [
+      { kind: 'text', key: 'bizId', label: '业务编号', short: '业务编号', keepEmpty: true, summaryKeepsEmpty: true },
+      { kind: 'date-range', key: 'createTime', label: '登录时间', short: '' },
+    ]
+    expect(summaryText(fields, { bizId: '', createTime: [DAY, LATER] }, '-')).toBe('业务编号: | 2026-01-05~2026-01-09')
+  })
+
   it('reads "全部" of a text-valued dictionary as the empty text', () => {
     const field: FilterField = { kind: 'dict-radio', key: 'status', label: '状态', short: '状态', dict: 'common_status', valueKind: 'string' }
     expect(radioChoices(field).map((choice) => choice.value)).toEqual(['', '0', '1'])

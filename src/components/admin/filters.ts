@@ -13,7 +13,9 @@
  * ```
  *
  * - text: empty means no filter; with `keepEmpty` only a never-typed (or reset) input is no filter,
- *   and a text typed and then cleared goes out as the empty text (the summary still leaves it out);
+ *   and a text typed and then cleared goes out as the empty text (the summary leaves it out unless
+ *   `summaryKeepsEmpty`);
+ * - an empty `short` shows the value alone in the summary;
  * - radio / dict-radio: "全部" first, carrying -1 (`ALL_NUMBER`), or the empty text when the
  *   dictionary is read as text (`valueKind: 'string'`); it means no filter;
  * - picker: empty means no filter; the summary shows the option's text, else the raw value;
@@ -41,7 +43,7 @@ interface BaseField {
 }
 
 export type FilterField =
-  | (BaseField & { kind: 'text'; placeholder?: string; keepEmpty?: boolean })
+  | (BaseField & { kind: 'text'; placeholder?: string; keepEmpty?: boolean; summaryKeepsEmpty?: boolean })
   | (BaseField & { kind: 'radio'; options: () => Choice[]; valueKind?: 'number' | 'string' })
   | (BaseField & { kind: 'dict-radio'; dict: string; valueKind?: 'number' | 'string' })
   | (BaseField & { kind: 'picker'; options: () => Choice[]; placeholder?: string })
@@ -74,7 +76,7 @@ export function radioChoices(field: FilterField): Choice[] {
 }
 
 function isUnset(field: FilterField, value: unknown, forSummary = false): boolean {
-  if (field.kind === 'text' && field.keepEmpty && !forSummary) return value === undefined || value === null
+  if (field.kind === 'text' && field.keepEmpty && (!forSummary || field.summaryKeepsEmpty)) return value === undefined || value === null
   if (value === undefined || value === null || value === '') return true
   if (field.kind === 'radio' || field.kind === 'dict-radio') return value === allValue(field)
   if (field.kind === 'date-range') return buildDateRangeQuery(value as TimeValue[]) === undefined
@@ -125,6 +127,6 @@ function summaryValue(field: FilterField, value: unknown): string {
 export function summaryText(fields: readonly FilterField[], model: FilterModel, fallback: string): string {
   const items = fields
     .filter((field) => !isUnset(field, model[field.key], true))
-    .map((field) => `${field.short}:${summaryValue(field, model[field.key])}`)
+    .map((field) => (field.short ? `${field.short}:` : '') + summaryValue(field, model[field.key]))
   return items.length > 0 ? items.join(SUMMARY_SEPARATOR) : fallback
 }

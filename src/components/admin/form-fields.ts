@@ -29,6 +29,8 @@ interface BaseFormField<M> {
   message?: string
   /** Rows of a text area. */
   rows?: number
+  /** A group title drawn above the field while it is shown. */
+  heading?: string
   disabled?: (model: M) => boolean
   show?: (model: M) => boolean
 }
