@@ -87,7 +87,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/insurance/insuranceRecordList',
   '/pages-tavro/personProfile/form',
   '/pages-tavro/personProfile/index',
-  '/pages-tavro/travel/detail/travelDetail',
   '/pages-tavro/travel/form/addTicketForm',
   '/pages-tavro/travel/ticketList',
 ]
