@@ -215,3 +215,53 @@ test.describe('travel forms', () => {
     expect((created?.body as { fileIds: unknown[] }).fileIds).toHaveLength(1)
   })
 })
+
+test.describe('inquiry actions', () => {
+  test('the desk closes an open inquiry from the action sheet and restores it', async ({ page, request, app }) => {
+    const planId = await createInquiry(request, app)
+    await app.signIn(page, 'ticket_manager')
+    await openDetail(page, app, planId)
+    await page.getByText('更多操作').click()
+    const sheet = page.locator('.van-action-sheet:visible')
+    await expect(sheet.getByText('关闭面板')).toBeVisible()
+    await sheet.getByText('关闭行程', { exact: true }).click()
+    await confirmDialog(page, '关闭后，将不能竞价、出票等')
+    await expect(page.getByTestId('plan-status')).toHaveText('已关闭')
+
+    await page.getByText('更多操作').click()
+    await expect(sheet.locator('.van-action-sheet__item--disabled', { hasText: '关闭行程' })).toBeVisible()
+    await sheet.getByText('恢复行程', { exact: true }).click()
+    await confirmDialog(page, '将已关闭行程重新恢复询价')
+    await expect(page.getByTestId('plan-status')).toHaveText('询价中')
+    const changes = (await app.requestLog()).filter((entry) => entry.path.startsWith(`/TMTravelPlan/update/plan/status/${planId}/`))
+    expect(changes.map((entry) => entry.path)).toEqual([`/TMTravelPlan/update/plan/status/${planId}/4/2`, `/TMTravelPlan/update/plan/status/${planId}/0/2`])
+  })
+
+  test('a reserved inquiry shows the desk its reservation card; notifying the issue sends the chosen quotation', async ({ page, request, app }) => {
+    const planId = await createInquiry(request, app)
+    await addQuotation(request, app, planId, `预留报价 ${unique()}`)
+    const [quotation] = await call<Array<{ id: number }>>(request, app, 'ticket_manager', `/quotation/query/by/${planId}`)
+    await call(request, app, 'ticket_manager', `/TMTravelPlan/update/choose/quotation/${planId}/${quotation.id}/1`)
+
+    await app.signIn(page, 'ticket_manager')
+    await openDetail(page, app, planId)
+    await page.getByRole('button', { name: '通知出票' }).click()
+    await confirmDialog(page, '确认选择吗？')
+    await expect(page.getByRole('button', { name: '通知出票' })).toHaveCount(0)
+    const sent = (await app.requestLog()).filter((entry) => entry.path.startsWith(`/TMTravelPlan/update/choose/quotation/${planId}/`))
+    expect(sent.at(-1)?.path).toBe(`/TMTravelPlan/update/choose/quotation/${planId}/${quotation.id}/2`)
+  })
+
+  test('an agent declines to quote; the decline shows its text alone', async ({ page, request, app }) => {
+    const planId = await createInquiry(request, app)
+    await app.signIn(page, 'ticket_supplier')
+    await openDetail(page, app, planId)
+    const quotations = page.locator('[data-test="quotations"]')
+    await quotations.getByRole('button', { name: '不参与报价' }).click()
+    await confirmDialog(page, '确认不参与报价吗？')
+    await expect(quotations.getByText('本次不参与报价')).toBeVisible()
+    await expect(quotations.getByText('价格信息')).toHaveCount(0)
+    const declined = (await app.requestLog()).filter((entry) => entry.path === '/quotation/noQuotation').at(-1)
+    expect(declined?.body).toMatchObject({ travelPlanId: planId, companyId: 1, companyName: SUPPLIER_COMPANY, userid: 3, createUserId: 2, status: 0 })
+  })
+})
