@@ -271,3 +271,83 @@ test.describe('API logs', () => {
       && entry.query.id === String(id) && entry.query.processStatus === '2')).toBe(true)
   })
 })
+
+/** A 1×1 transparent PNG. */
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+
+test.describe('files and storage configurations', () => {
+  test('an image uploaded from the phone shows first in the list and is deleted from its card', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/file/index')
+    await expect(page.locator('.van-tab--active')).toHaveText('文件列表')
+    await expect(page.getByTestId('record-card').filter({ hasText: '园区平面图.svg' }).getByTestId('file-preview')).toBeVisible()
+    const name = `${unique('e2e')}.png`
+    await app.kit(page).queueChosenImages([{ name, type: 'image/png', base64: PNG_BASE64 }])
+    await page.getByTestId('upload-button').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('上传成功')
+    const card = page.getByTestId('record-card').filter({ hasText: name })
+    await expect(card).toContainText('文件类型：image/png')
+    await expect(card).toContainText('文件大小：')
+    await card.getByTestId('file-preview').click()
+    expect((await app.kit(page).records()).previews).toHaveLength(1)
+    expect(await app.kit(page).topRoute()).toBe('pages-infra/file/index')
+    await page.locator('.van-image-preview').tap()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+
+    await card.getByRole('button', { name: '删除' }).click()
+    await expect(page.locator('.van-dialog')).toContainText(`确定要删除文件"${name}"吗？`)
+    await confirmDialog(page)
+    await expect.poll(() => toastTexts(app, page)).toContain('删除成功')
+    await expect(card).toHaveCount(0)
+  })
+
+  test('a file without a link copies nothing and says so; its detail names it by path', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/file/index')
+    const card = page.getByTestId('record-card').filter({ hasText: 'export/2026/visitors.xlsx' }).first()
+    await expect(card.locator('.record-card__title')).toHaveText('export/2026/visitors.xlsx')
+    await expect(card).toContainText('文件大小：-')
+    await card.getByRole('button', { name: '复制链接' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('文件 URL 为空')
+    expect((await app.kit(page).records()).clipboard).toEqual([])
+    await card.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/file/detail/index')
+    await expect(page.getByTestId('detail-rows').filter({ visible: true })).toContainText('export/2026/visitors.xlsx')
+  })
+
+  test('a storage configuration is tested, shows its secret masked, and keeps its storage and password on edit', async ({ page, app, request }) => {
+    const name = unique('e2e存储')
+    const id = await adminCall<number>(request, app, 'POST', '/infra/file-config/create', {
+      name, storage: 11, remark: '',
+      config: { basePath: '/e2e', host: '10.1.1.1', port: 21, username: 'ftp', password: 'e2e-secret', mode: 'Passive', domain: '' },
+    })
+    await openAsAdmin(page, app, '/pages-infra/file/index')
+    await page.locator('.van-tab').filter({ hasText: '文件配置' }).click()
+    await searchBy(page, { 请输入配置名: name })
+    const card = page.getByTestId('record-card').filter({ hasText: name })
+    await expect(card).toContainText('FTP 服务器')
+    await card.getByRole('button', { name: '测试' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('是否要访问该文件？')
+    await page.locator('.van-dialog__confirm').filter({ hasText: '访问' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('链接已复制，请在浏览器中打开')
+    expect((await app.kit(page).records()).clipboard[0]).toMatch(/\/admin-api\/infra\/file\/0\/get\/test\//)
+
+    await card.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/file/config/detail/index')
+    const settings = page.getByTestId('storage-settings').filter({ visible: true })
+    await expect(settings.locator('.van-cell').filter({ hasText: '密码' })).toContainText('***')
+    await expect(settings.locator('.van-cell').filter({ hasText: '连接模式' })).toContainText('被动模式')
+    await expect(page.locator('body')).not.toContainText('e2e-secret')
+    await page.getByTestId('detail-footer').filter({ visible: true }).getByRole('button', { name: '编辑' }).click()
+
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/file/config/form/index')
+    const host = page.getByPlaceholder('请输入主机地址')
+    await expect(host).toHaveValue('10.1.1.1')
+    await expect(page.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password')
+    await expect(page.getByPlaceholder('请输入 bucket')).toHaveCount(0)
+    await host.fill('10.2.2.2')
+    await page.getByTestId('save').filter({ visible: true }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
+    const saved = await adminCall<{ storage: number; config: Record<string, unknown> }>(request, app, 'GET', `/infra/file-config/get?id=${id}`)
+    expect(saved.storage).toBe(11)
+    expect(saved.config).toMatchObject({ host: '10.2.2.2', password: 'e2e-secret', port: 21, basePath: '/e2e' })
+  })
+})
