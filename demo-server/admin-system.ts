@@ -217,6 +217,32 @@ function seedOperateLogs(now: number): SeedRow[] {
   ]
 }
 
+const NOTIFY_TEMPLATE_BASE = '/system/notify-template'
+
+const seedNotifyTemplates = (): SeedRow[] => [
+  { id: 1, name: '园区通知', code: 'notice', nickname: '园区管理处', type: 1, status: 0, content: '{title}：{content}', params: ['title', 'content'], remark: '' },
+  { id: 2, name: '系统消息', code: 'system', nickname: '系统', type: 2, status: 0, content: '欢迎使用翠禾商业园，{name}！', params: ['name'] },
+  { id: 3, name: '维修完成', code: 'repair-done', nickname: '物业服务', type: 2, status: 1, content: '您报修的项目已处理完成。', params: [], remark: '暂停使用' },
+]
+
+const notifyTemplateKind: Kind = {
+  base: NOTIFY_TEMPLATE_BASE,
+  permission: 'system:notify-template',
+  seed: seedNotifyTemplates,
+  prepare(input, state, existing) {
+    const code = requiredText(input, 'code', '模板编码')
+    if (state.table(NOTIFY_TEMPLATE_BASE).find((row) => row.code === code && row.id !== existing?.id)) {
+      throw Errors.badRequest('已经存在编码为【' + code + '】的站内信模板')
+    }
+    if (typeof input.type !== 'number') throw Errors.badRequest('模板类型不能为空')
+    const content = requiredText(input, 'content', '模板内容')
+    return {
+      ...input, code, content, params: templateParams(content), status: status(input),
+      name: requiredText(input, 'name', '模板名称'), nickname: requiredText(input, 'nickname', '发送人名称'),
+    }
+  },
+}
+
 /** Record kinds of the dictionary, messaging and log pages. */
 export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
   dictTypeKind,
@@ -224,6 +250,7 @@ export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
   smsTemplateKind,
   { base: SMS_LOG_BASE, permission: 'system:sms-log', seed: seedSmsLogs },
   noticeKind,
+  notifyTemplateKind,
   { base: '/system/login-log', permission: 'system:login-log', seed: seedLoginLogs },
   { base: '/system/operate-log', permission: 'system:operate-log', seed: seedOperateLogs },
 ]
@@ -325,9 +352,33 @@ export function registerAdminSystemRoutes(app: FastifyInstance, ctx: ServerConte
     }, now)
     return ok(log.id)
   })
+
+  app.post(`${NOTIFY_TEMPLATE_BASE}/send-notify`, async (request) => {
+    requirePermission(request, 'system:notify-template:send-notify')
+    const input = body(request)
+    const { state } = ctx
+    const userType = input.userType
+    if (userType !== MEMBER && userType !== ADMIN) throw Errors.badRequest('用户类型不正确')
+    const userId = input.userId
+    if (typeof userId !== 'number' || !Number.isInteger(userId)) throw Errors.badRequest('接收人编号不正确')
+    if (userType === ADMIN && !state.users.get(userId)) throw Errors.userNotFound()
+    const template = state.table(NOTIFY_TEMPLATE_BASE).find((row) => row.code === input.templateCode)
+    if (!template) throw Errors.badRequest('站内信模板不存在')
+    if (template.status !== 0) throw Errors.badRequest('站内信模板已关闭，不能发送')
+    const values = paramValues(input.templateParams, template.params)
+    const message = state.table('/system/notify-message').insert({
+      userId, userType, templateId: template.id, templateCode: template.code, templateNickname: template.nickname,
+      templateContent: fillTemplate(String(template.content), values), templateType: template.type, templateParams: values,
+      readStatus: false, readTime: null,
+    }, ctx.now())
+    if (userType === ADMIN) state.push(userId, { type: 'notify-message', id: message.id })
+    return ok(message.id)
+  })
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
+const MEMBER = 1
+const ADMIN = 2
 
 /** The values of a test send: every parameter of the template, each filled in. */
 function paramValues(given: unknown, names: unknown): Record<string, string> {
