@@ -198,3 +198,98 @@ test.describe('the approval tab', () => {
     await expect(page.getByTestId('time-line-node')).toHaveCount(0)
   })
 })
+
+const LEAVE_LIST = 'pages-bpm/oa/leave/index'
+const LEAVE_CREATE = 'pages-bpm/oa/leave/create/index'
+const CATALOGUE = 'pages-bpm/processInstance/create/index'
+
+const toastTexts = async (app: AppHelpers, page: Page) => (await app.kit(page).records()).toasts.map((toast) => toast.text)
+
+test.describe('leave requests and the start catalogue', () => {
+  test('a leave request is filed after its approval chain is previewed', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, `/${LEAVE_LIST}`)
+    await page.getByTestId('leave-create').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(LEAVE_CREATE)
+    const preview = page.getByTestId('leave-preview')
+    await expect(preview).toContainText('部门审批')
+    await expect(preview).toContainText('票务主管')
+
+    await page.getByTestId('leave-submit').click()
+    await expect(page.getByText('请选择请假类型').filter({ visible: true }).last()).toBeVisible()
+    await page.getByPlaceholder('请选择请假类型').click()
+    await page.locator('.van-picker').filter({ visible: true }).getByText('确定').click()
+    await page.getByPlaceholder('请选择开始时间').click()
+    await page.locator('.van-picker-group').filter({ visible: true }).getByText('确定').click()
+    await page.getByPlaceholder('请选择结束时间').click()
+    await page.locator('.van-picker-group').filter({ visible: true }).getByText('确定').click()
+    const reason = `家里有事-${Date.now()}`
+    await page.locator('.leave-create').getByPlaceholder('请输入请假原因').fill(reason)
+    await page.getByTestId('leave-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('结束时间必须大于开始时间')
+
+    await page.getByPlaceholder('请选择结束时间').click()
+    // A year later: a wheel item tapped is chosen.
+    await page.getByRole('button', { name: String(new Date().getFullYear() + 1), exact: true }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker-group').filter({ visible: true }).getByText('确定').click()
+    await shot(page, 'leave-create')
+    await page.getByTestId('leave-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('提交成功')
+    await expect.poll(() => app.kit(page).topRoute()).toBe(LEAVE_LIST)
+    const created = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/oa/leave/create')
+      && (entry.body as { reason?: string } | null)?.reason === reason)
+    expect(created).toHaveLength(1)
+    expect(created[0].body).not.toHaveProperty('startUserSelectAssignees')
+    const previews = (await app.requestLog()).filter((entry) => entry.path.endsWith('/get-approval-detail') && 'processDefinitionId' in entry.query)
+    expect(previews.length).toBeGreaterThan(1)
+  })
+
+  test('a running leave request is cancelled from the list, and only its card changes', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '列表取消')
+    await app.signIn(page, 'user')
+    await app.openApp(page, `/${LEAVE_LIST}`)
+    const card = page.getByTestId('leave-card').filter({ hasText: leave.reason })
+    await expect(card).toContainText('审批中')
+    await card.getByRole('button', { name: '取消' }).click()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect(dialog).toContainText('取消流程')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('请输入取消原因')
+    await dialog.getByPlaceholder('请输入取消原因').fill('  计划有变  ')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('取消成功')
+    await expect(card).toContainText('已取消')
+    await expect(card.getByRole('button', { name: '取消' })).toHaveCount(0)
+    const cancelled = (await app.requestLog()).filter((entry) => entry.path.endsWith('/cancel-by-start-user')
+      && (entry.body as { id?: string } | null)?.id === String(leave.processInstanceId))
+    expect(cancelled.map((entry) => entry.body)).toEqual([{ id: String(leave.processInstanceId), reason: '计划有变' }])
+
+    await card.getByText('审批进度').click()
+    await expect.poll(async () => (await app.kit(page).pages()).at(-1)?.fullPath).toBe(`/${DETAIL}?id=${leave.processInstanceId}`)
+  })
+
+  test('the start catalogue groups the processes, filters them and starts the leave form', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, `/${TAB}`)
+    await tabOf(page, '我的流程').click()
+    await page.getByTestId('bpm-start').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(CATALOGUE)
+    const sections = page.getByTestId('catalogue-section')
+    await expect(sections).toHaveCount(3)
+    await expect(sections.nth(1)).toContainText('费用报销')
+    await shot(page, 'catalogue')
+    await sections.nth(1).getByText('费用报销').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('流程表单仅支持 PC 端发起')
+    expect(await app.kit(page).topRoute()).toBe(CATALOGUE)
+
+    await page.getByRole('searchbox', { name: '请输入流程名称' }).fill('oa')
+    await expect(sections).toHaveCount(3)
+    await expect(sections.nth(1)).toContainText('该分类下暂无流程')
+    await sections.nth(0).getByText('OA 请假').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(LEAVE_CREATE)
+    await page.locator('.leave-create__back').click()
+    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(CATALOGUE)
+  })
+})

@@ -24,6 +24,8 @@ const ICONS: Readonly<Record<string, string>> = {
   'remove': 'minus',
   'stop-circle': 'stop-circle-o',
   'ellipsis': 'ellipsis',
+  'view': 'eye-o',
+  'queue': 'todo-list-o',
 }
 
 /** The control kit's icon for a workflow icon name. */
