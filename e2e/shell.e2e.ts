@@ -129,8 +129,13 @@ test.describe('the tab bar', () => {
     await expect(tabItem(page, '审批')).toHaveCSS('color', 'rgb(24, 144, 255)')
     await expect(tabItem(page, '工作台')).toHaveCSS('color', 'rgb(102, 102, 102)')
 
-    // Until the live badge channel feeds it, the unread count goes straight into the tab-bar
-    // store through the app's store container.
+    // Once the live badge channel has set its count, a large count goes straight into the
+    // tab-bar store through the app's store container.
+    await expect.poll(() => page.evaluate(() => {
+      const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+      const pinia = root?.__vue_app__?.config.globalProperties.$pinia as { state: { value: Record<string, { tabbarList: Array<{ badge?: unknown }> }> } }
+      return pinia.state.value.tabbar.tabbarList[2].badge !== undefined
+    })).toBe(true)
     await page.evaluate(() => {
       const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
       const pinia = root?.__vue_app__?.config.globalProperties.$pinia as { state: { value: Record<string, { tabbarList: Array<{ badge?: unknown }> }> } }

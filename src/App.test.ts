@@ -161,6 +161,7 @@ describe('start-up', () => {
     await start({ path: 'pages/user/index', query: {} })
     stores.user.userId = 12
     await nextTick()
+    await flushMoves()
     expect(shell.connectAfterSignIn).toHaveBeenCalledWith(12, -1)
   })
 })

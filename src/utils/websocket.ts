@@ -6,7 +6,6 @@ import { connectSocket, push, vibrateShort, type SocketTask } from '@/kit'
 import { getTodoTaskPage } from '@/api/bpm/task'
 import { getNotifyMessageUnreadCount } from '@/api/system/notify-message'
 import { getApiOrigin } from '@/http/base-url'
-import { getTravelPlanTabCounts } from '@/pages-tavro/travel/api/common'
 import { isDoubleToken, useTokenStore } from '@/store/token'
 import { tabbarStore } from '@/store/tabbar'
 import { useUserStore } from '@/store/user'
@@ -32,6 +31,9 @@ const TRAVEL_COUNT_PAGE_SIZE = 10000
 const TRAVEL_ALL_STATUS = 99
 /** The payload of the unread-message notice; a tapped one opens nothing. */
 export const UNREAD_NOTICE_PAYLOAD = 'notification'
+
+/** The travel counts live with the travel pages; loaded on first use, so start-up does not carry them. */
+const loadTravelCounts = () => import('@/pages-tavro/travel/api/common').then((module) => module.getTravelPlanTabCounts)
 
 // App-wide channel state: one socket, two flags, at most one timer of each kind.
 let socketTask: SocketTask | null = null
@@ -173,7 +175,10 @@ export function handleSocketMessage(text: string): void {
     console.log('WebSocket收到原始消息:', text)
     refreshTabBadges()
     if (useAccessChecks().hasAccessByRoles([RoleCode.ticket_manager, RoleCode.ticket_supplier])) {
-      getTravelPlanTabCounts('', '', '', TRAVEL_COUNT_PAGE_SIZE, 1, Number(currentUserId()), TRAVEL_ALL_STATUS)
+      const userId = Number(currentUserId())
+      loadTravelCounts()
+        .then((getTravelPlanTabCounts) =>
+          getTravelPlanTabCounts('', '', '', TRAVEL_COUNT_PAGE_SIZE, 1, userId, TRAVEL_ALL_STATUS))
         .then((tabs) => console.log('询价单数据:', tabs))
         .catch((error: unknown) => console.warn('询价单数据获取失败:', error))
     }
