@@ -89,7 +89,7 @@ describe('inquiry detail routes', () => {
     ['unreadable.png', 500],
   ])('reads the passport %s with code %i', async (fileName, code) => {
     const reply = await server.call({ method: 'POST', url: '/passenger/upload/read/passport', token: desk, ...multipart({}, fileName) })
-    expect(JSON.parse(reply.body.data).code).toBe(code)
+    expect(reply.body.code).toBe(code)
   })
 
   it('stores a legacy upload and lists it first in data', async () => {

@@ -407,7 +407,8 @@ export function registerTravelDetailRoutes(app: FastifyInstance, ctx: ServerCont
         const { file } = await readUpload(request)
         if (!file) throw Errors.fileEmpty()
         lastPassport.set(who.user.id, storeFile(ctx, store(), file))
-        return ok(JSON.stringify(readPassport(file.filename)))
+        // The body is the reading itself, not wrapped in the usual envelope.
+        return readPassport(file.filename)
       })
     }
 
