@@ -68,3 +68,70 @@ test.describe('inquiry list', () => {
     await page.screenshot({ path: '/tmp/t1shots/inquiry-list-supplier.png' })
   })
 })
+
+const TICKETS = '/pages-tavro/travel/ticketList'
+
+test.describe('ticket list', () => {
+  test('a ticket manager sees tickets with tab counts and refunds an issued ticket after confirming', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, TICKETS)
+    const tickets = visible(page, '[data-testid="ticket-card"]')
+    await expect(tickets.first()).toBeVisible()
+    const tabs = visible(page, '[data-testid="ticket-tabs"] .van-tab')
+    await expect(tabs.first()).toHaveText('全部')
+    await expect(tabs.nth(1)).toContainText('已出票')
+    await page.screenshot({ path: '/tmp/t1shots/ticket-list-manager.png' })
+
+    // The issued tab lists only issued tickets.
+    await tabs.nth(1).click()
+    await expect(visible(page, '[data-testid="ticket-status"]').first()).toHaveText('已出票')
+    const refundable = tickets.filter({ has: page.locator('[data-action="refund"]') }).first()
+    const ticketId = await refundable.getAttribute('data-ticket-id')
+    await refundable.locator('[data-action="refund"]').click()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect(dialog).toContainText('确定要将此票状态改为已退票吗？')
+    await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('已退票')
+    const log = await app.requestLog()
+    expect(log.some((entry) => entry.path.startsWith(`/travelTicket/update/ticket/${ticketId}/4/2/`))).toBe(true)
+    // The page reloads from the tab "全部"; the ticket now shows as refunded.
+    await expect(visible(page, `[data-ticket-id="${ticketId}"] [data-testid="ticket-status"]`).first()).toHaveText('已退票')
+  })
+
+  test('a cancelled confirm sends nothing', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, TICKETS)
+    const change = visible(page, '[data-action="change"]').first()
+    await expect(change).toBeVisible()
+    const ticketId = await visible(page, '[data-testid="ticket-card"]').filter({ has: page.locator('[data-action="change"]') }).first().getAttribute('data-ticket-id')
+    await change.click()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect(dialog).toContainText('确定要发起改签申请吗？票代将可以上传改签票。')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    const log = await app.requestLog()
+    expect(log.some((entry) => entry.path.startsWith(`/travelTicket/update/ticket/${ticketId}/`))).toBe(false)
+  })
+
+  test('a ticket supplier sees its own tickets, a recognition result and the change upload of a change request', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_supplier')
+    await app.openApp(page, TICKETS)
+    const tickets = visible(page, '[data-testid="ticket-card"]')
+    await expect(tickets.first()).toBeVisible()
+    await expect(visible(page, '[data-action="refund"]')).toHaveCount(0)
+    await expect(visible(page, '.ticket-card__winner')).toHaveCount(0)
+    const ok = visible(page, '.recognition__tag--ok').first()
+    await expect(ok).toBeVisible()
+    await ok.click()
+    await expect(visible(page, '[data-testid="recognition-panel"]').first()).toContainText('票号')
+    await page.screenshot({ path: '/tmp/t1shots/ticket-list-supplier.png' })
+
+    const upload = visible(page, '[data-action="uploadChange"]').first()
+    await expect(upload).toBeVisible()
+    await upload.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-tavro/travel/form/addTicketForm')
+    const [top] = (await app.kit(page).pages()).slice(-1)
+    expect(top.options.originalTicketId).toBeTruthy()
+    expect(top.options.planId).toBeTruthy()
+  })
+})

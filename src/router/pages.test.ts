@@ -77,7 +77,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/personProfile/form',
   '/pages-tavro/personProfile/index',
   '/pages-tavro/travel/form/addTicketForm',
-  '/pages-tavro/travel/ticketList',
 ]
 
 const custom: PageStyle = { navigationStyle: 'custom' }

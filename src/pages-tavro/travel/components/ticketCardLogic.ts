@@ -1,0 +1,81 @@
+/** What the ticket card works out from a ticket and the user's roles. */
+import type { Ticket } from '@/api/tavro/travel'
+
+export const SETTLED_COST_STATUS = 3
+const DELETED = 3
+const CHANGE_TICKET = 1
+const REFUND_TICKET = 2
+
+export const WATERMARK_COLOURS: Record<number, string> = {
+  0: 'rgba(82, 196, 26, 0.5)',
+  1: 'rgba(245, 34, 45, 0.5)',
+  2: 'rgba(250, 140, 22, 0.5)',
+  3: 'rgba(140, 140, 140, 0.5)',
+  4: 'rgba(245, 34, 45, 0.5)',
+  5: 'rgba(250, 140, 22, 0.5)',
+}
+const UNKNOWN_WATERMARK = 'rgba(140, 140, 140, 0.5)'
+
+export function watermarkColour(status: number | null | undefined): string {
+  return status !== null && status !== undefined && Object.hasOwn(WATERMARK_COLOURS, status) ? WATERMARK_COLOURS[status] : UNKNOWN_WATERMARK
+}
+
+export interface TravelRoles {
+  manager: boolean
+  supplier: boolean
+}
+
+export const isSettled = (ticket: Ticket) => ticket.costStatus === SETTLED_COST_STATUS
+
+export function feesEditable(ticket: Ticket, roles: TravelRoles): boolean {
+  return !isSettled(ticket) && (roles.manager || roles.supplier)
+}
+
+export function hasLiveRefundChild(ticket: Ticket): boolean {
+  return (ticket.children ?? []).some((child) => child.type === REFUND_TICKET && child.status !== DELETED)
+}
+
+/** An agent may upload a change ticket on a change request, or on a changed ticket whose change tickets were all deleted. */
+export function changeUploadAllowed(ticket: Ticket, roles: TravelRoles): boolean {
+  if (!roles.supplier) return false
+  if (ticket.status === 2) return true
+  if (ticket.status !== 5) return false
+  return (ticket.children ?? []).filter((child) => child.type === CHANGE_TICKET).every((child) => child.status === DELETED)
+}
+
+export type TicketAction = 'flightChange' | 'delete' | 'refund' | 'settledRefund' | 'change' | 'uploadChange' | 'download' | 'detail'
+
+/** The action buttons shown on an expanded card, in their order. */
+export function ticketActions(ticket: Ticket, roles: TravelRoles, canSeeDetail: boolean): TicketAction[] {
+  const issued = ticket.status === 0
+  const settled = isSettled(ticket)
+  const anyRole = roles.manager || roles.supplier
+  const actions: TicketAction[] = []
+  if (issued && roles.supplier) actions.push('flightChange')
+  if ((issued && roles.supplier && !settled) || (ticket.type === REFUND_TICKET && anyRole)) actions.push('delete')
+  if (issued && roles.manager && !settled) actions.push('refund')
+  if (settled && anyRole && !hasLiveRefundChild(ticket)) actions.push('settledRefund')
+  if (issued && roles.manager) actions.push('change')
+  if (changeUploadAllowed(ticket, roles)) actions.push('uploadChange')
+  if ((ticket.fileVOList ?? []).length > 0) actions.push('download')
+  if (canSeeDetail) actions.push('detail')
+  return actions
+}
+
+/** The refund amount to send: always negative; undefined for an empty, zero or non-numeric entry. */
+export function refundAmount(entry: string | number | null | undefined): number | undefined {
+  if (entry === null || entry === undefined || String(entry).trim() === '') return undefined
+  const amount = Number(entry)
+  if (!Number.isFinite(amount) || amount === 0) return undefined
+  return amount > 0 ? -amount : amount
+}
+
+export function flightChangeMessage(passengerName: string | null | undefined, text: string): string {
+  return `【航变提醒】|${passengerName ?? ''}|${text}`
+}
+
+/** The address of the ticket's first file: `normalUrl`, else `url`. */
+export function firstFileUrl(ticket: Ticket): string {
+  const file = ticket.fileVOList?.[0]
+  return file?.normalUrl || file?.url || ''
+}
