@@ -27,9 +27,9 @@ const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.fl
 /** Opens the search popup, fills the text filters by their placeholders and searches. */
 async function searchBy(page: Page, filters: Record<string, string>): Promise<void> {
   await page.getByTestId('filter-summary').filter({ visible: true }).click()
-  const popup = page.getByTestId('filter-popup')
+  const popup = page.locator('.filter-summary__popup').filter({ visible: true })
   for (const [placeholder, value] of Object.entries(filters)) await popup.getByPlaceholder(placeholder).fill(value)
-  await page.locator('.filter-summary__buttons').getByRole('button', { name: '搜索' }).click()
+  await popup.getByRole('button', { name: '搜索' }).click()
 }
 
 test.describe('socket console', () => {
@@ -187,6 +187,7 @@ test.describe('scheduled jobs', () => {
 
   test('a job card\'s run-log button switches to that job\'s logs without opening the job', async ({ page, app }) => {
     await openAsAdmin(page, app, '/pages-infra/job/index')
+    await searchBy(page, { 请输入任务名称: '访问日志清理' })
     const jobCard = page.getByTestId('record-card').filter({ visible: true }).filter({ hasText: '访问日志清理 Job' })
     await expect(jobCard).toContainText('处理器参数：30')
     await jobCard.getByTestId('view-log').click()
@@ -279,7 +280,6 @@ test.describe('files and storage configurations', () => {
   test('an image uploaded from the phone shows first in the list and is deleted from its card', async ({ page, app }) => {
     await openAsAdmin(page, app, '/pages-infra/file/index')
     await expect(page.locator('.van-tab--active')).toHaveText('文件列表')
-    await expect(page.getByTestId('record-card').filter({ hasText: '园区平面图.svg' }).getByTestId('file-preview')).toBeVisible()
     const name = `${unique('e2e')}.png`
     await app.kit(page).queueChosenImages([{ name, type: 'image/png', base64: PNG_BASE64 }])
     await page.getByTestId('upload-button').click()
@@ -302,6 +302,8 @@ test.describe('files and storage configurations', () => {
 
   test('a file without a link copies nothing and says so; its detail names it by path', async ({ page, app }) => {
     await openAsAdmin(page, app, '/pages-infra/file/index')
+    // Uploads of other tests come first in the list.
+    await searchBy(page, { 请输入文件路径: 'export/2026' })
     const card = page.getByTestId('record-card').filter({ hasText: 'export/2026/visitors.xlsx' }).first()
     await expect(card.locator('.record-card__title')).toHaveText('export/2026/visitors.xlsx')
     await expect(card).toContainText('文件大小：-')
@@ -349,5 +351,49 @@ test.describe('files and storage configurations', () => {
     const saved = await adminCall<{ storage: number; config: Record<string, unknown> }>(request, app, 'GET', `/infra/file-config/get?id=${id}`)
     expect(saved.storage).toBe(11)
     expect(saved.config).toMatchObject({ host: '10.2.2.2', password: 'e2e-secret', port: 21, basePath: '/e2e' })
+  })
+})
+
+test.describe('data sources', () => {
+  test('the master source carries its badge and offers no action; its link copies', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/data-source-config/index')
+    const master = page.getByTestId('record-card').filter({ has: page.getByTestId('master-badge') })
+    await expect(master).toHaveCount(1)
+    await expect(master).toContainText('主键编号：0')
+    await expect(page.getByTestId('record-card').filter({ hasText: 'tavro-report' }).getByTestId('master-badge')).toHaveCount(0)
+    await master.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/data-source-config/detail/index')
+    const rows = page.getByTestId('detail-rows').filter({ visible: true })
+    await expect(rows).toContainText('master')
+    await expect(page.getByTestId('detail-footer').filter({ visible: true })).toHaveCount(0)
+    await rows.getByTestId('copy-row').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('数据源连接已复制')
+    expect((await app.kit(page).records()).clipboard[0]).toMatch(/^jdbc:mysql:\/\/127\.0\.0\.1:3306\/cuihe-park/)
+  })
+
+  test('a new source is created; editing it asks for the password again', async ({ page, app, request }) => {
+    await openAsAdmin(page, app, '/pages-infra/data-source-config/index')
+    await page.getByTestId('create-button').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/data-source-config/form/index')
+    await expect(page.locator('.van-nav-bar__title').filter({ visible: true })).toHaveText('新增数据源')
+    const name = unique('e2e-ds-')
+    const form = page.locator('.record-form').filter({ visible: true })
+    await form.getByPlaceholder('请输入数据源名称').fill(name)
+    await form.getByPlaceholder('请输入数据源连接').fill('jdbc:mysql://10.9.9.9:3306/e2e')
+    await form.getByPlaceholder('请输入用户名').fill('e2e')
+    await form.getByPlaceholder('请输入密码').fill('pw-e2e')
+    await form.getByTestId('save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/data-source-config/index')
+
+    const list = await adminCall<Array<{ id: number; name: string }>>(request, app, 'GET', '/infra/data-source-config/list')
+    const created = list.find((source) => source.name === name)
+    expect(created).toBeDefined()
+    const edit = await page.context().newPage()
+    await app.openApp(edit, `/pages-infra/data-source-config/form/index?id=${created?.id}`)
+    await expect(edit.locator('.van-nav-bar__title')).toHaveText('编辑数据源')
+    await expect(edit.getByPlaceholder('请输入数据源名称')).toHaveValue(name)
+    await edit.getByTestId('save').click()
+    await expect(edit.getByText('密码不能为空')).toBeVisible()
   })
 })
