@@ -16,7 +16,7 @@ export const apiHost = text(env.VITE_API_HOST, 'http://127.0.0.1:48080').replace
 export const staticHost = text(env.VITE_STATIC_HOST, apiHost).replace(/\/+$/, '')
 
 /** Customer-service phone number. */
-export const servicePhone = text(env.VITE_SERVICE_PHONE, '400-000-0000')
+export const servicePhone = text(env.VITE_SERVICE_PHONE, '13800000000')
 
 /** The operator's contact e-mail address (named by the privacy policy). */
 export const serviceEmail = text(env.VITE_SERVICE_EMAIL, 'service@example.com')
