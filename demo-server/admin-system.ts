@@ -243,6 +243,64 @@ const notifyTemplateKind: Kind = {
   },
 }
 
+const MAIL_ACCOUNT_BASE = '/system/mail-account'
+const MAIL_TEMPLATE_BASE = '/system/mail-template'
+const MAIL_LOG_BASE = '/system/mail-log'
+const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/
+
+const seedMailAccounts = (): SeedRow[] => [
+  { id: 1, mail: 'notice@cuihe.example', username: 'notice@cuihe.example', password: 'mail-demo-1', host: 'smtp.cuihe.example', port: 465, sslEnable: true, starttlsEnable: false },
+  { id: 2, mail: 'service@cuihe.example', username: '', password: 'mail-demo-2', host: 'smtp.cuihe.example', port: 25, sslEnable: false, starttlsEnable: true },
+]
+
+const seedMailTemplates = (): SeedRow[] => [
+  { id: 1, name: '访客邀请', code: 'visitor-invite', accountId: 1, nickname: '翠禾商业园', title: '访客邀请函', content: '{name}您好，诚邀您于{date}来访翠禾商业园。', params: ['name', 'date'], status: 0, remark: '' },
+  { id: 2, name: '账单提醒', code: 'bill-remind', accountId: 2, nickname: '物业服务', title: '本月物业账单', content: '您本月的物业费为{amount}元，请及时缴纳。', params: ['amount'], status: 0 },
+]
+
+function seedMailLogs(now: number): SeedRow[] {
+  return [
+    { id: 1, userId: 1, userType: 2, accountId: 1, fromMail: 'notice@cuihe.example', toMails: ['guest@visitor.example'], ccMails: ['admin@cuihe.example'], bccMails: [], templateId: 1, templateCode: 'visitor-invite', templateNickname: '翠禾商业园', templateTitle: '访客邀请函', templateContent: '王先生您好，诚邀您于周五来访翠禾商业园。', templateParams: { name: '王先生', date: '周五' }, sendStatus: 10, sendTime: now - 20 * HOUR, sendMessageId: '<m1@cuihe.example>', sendException: '', createTime: now - 20 * HOUR },
+    { id: 2, userId: 2, userType: 2, accountId: 2, fromMail: 'service@cuihe.example', toMails: [], templateId: 2, templateCode: 'bill-remind', templateNickname: '物业服务', templateTitle: '本月物业账单', templateContent: '您本月的物业费为 320 元，请及时缴纳。', templateParams: { amount: '320' }, sendStatus: 20, sendTime: now - 4 * HOUR, sendException: 'Connection refused', createTime: now - 4 * HOUR },
+  ]
+}
+
+const mailAccountKind: Kind = {
+  base: MAIL_ACCOUNT_BASE,
+  permission: 'system:mail-account',
+  seed: seedMailAccounts,
+  simple: (row) => ({ id: row.id, mail: row.mail }),
+  prepare(input) {
+    const port = input.port
+    if (typeof port !== 'number' || !Number.isInteger(port) || port < 0 || port > 65535) throw Errors.badRequest('SMTP 服务器端口不正确')
+    if (typeof input.sslEnable !== 'boolean' || typeof input.starttlsEnable !== 'boolean') throw Errors.badRequest('SSL 与 STARTTLS 必须是是或否')
+    return {
+      ...input, port,
+      mail: requiredText(input, 'mail', '邮箱'), username: requiredText(input, 'username', '用户名'),
+      password: requiredText(input, 'password', '密码'), host: requiredText(input, 'host', 'SMTP 服务器域名'),
+    }
+  },
+}
+
+const mailTemplateKind: Kind = {
+  base: MAIL_TEMPLATE_BASE,
+  permission: 'system:mail-template',
+  seed: seedMailTemplates,
+  prepare(input, state, existing) {
+    const code = requiredText(input, 'code', '模板编码')
+    if (state.table(MAIL_TEMPLATE_BASE).find((row) => row.code === code && row.id !== existing?.id)) {
+      throw Errors.badRequest('已经存在编码为【' + code + '】的邮件模板')
+    }
+    if (typeof input.accountId !== 'number' || !state.table(MAIL_ACCOUNT_BASE).get(input.accountId)) throw Errors.badRequest('邮箱账号不存在')
+    const content = requiredText(input, 'content', '模板内容')
+    return {
+      ...input, code, content, params: templateParams(content), status: status(input),
+      name: requiredText(input, 'name', '模板名称'), title: requiredText(input, 'title', '模板标题'),
+      nickname: optionalText(input, 'nickname') ?? '',
+    }
+  },
+}
+
 /** Record kinds of the dictionary, messaging and log pages. */
 export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
   dictTypeKind,
@@ -251,6 +309,9 @@ export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
   { base: SMS_LOG_BASE, permission: 'system:sms-log', seed: seedSmsLogs },
   noticeKind,
   notifyTemplateKind,
+  mailAccountKind,
+  mailTemplateKind,
+  { base: MAIL_LOG_BASE, permission: 'system:mail-log', seed: seedMailLogs },
   { base: '/system/login-log', permission: 'system:login-log', seed: seedLoginLogs },
   { base: '/system/operate-log', permission: 'system:operate-log', seed: seedOperateLogs },
 ]
@@ -353,6 +414,30 @@ export function registerAdminSystemRoutes(app: FastifyInstance, ctx: ServerConte
     return ok(log.id)
   })
 
+  app.post(`${MAIL_TEMPLATE_BASE}/send-mail`, async (request) => {
+    const { user } = requirePermission(request, 'system:mail-template:send-mail')
+    const input = body(request)
+    const { state } = ctx
+    const toMails = addressList(input.toMails, '收件邮箱')
+    if (toMails.length === 0) throw Errors.badRequest('收件邮箱不能为空')
+    const ccMails = addressList(input.ccMails, '抄送邮箱')
+    const bccMails = addressList(input.bccMails, '密送邮箱')
+    const template = state.table(MAIL_TEMPLATE_BASE).find((row) => row.code === input.templateCode)
+    if (!template) throw Errors.badRequest('邮件模板不存在')
+    const values = paramValues(input.templateParams, template.params)
+    const account = state.table(MAIL_ACCOUNT_BASE).get(Number(template.accountId))
+    const enabled = template.status === 0 && account !== undefined
+    const now = ctx.now()
+    const log = state.table(MAIL_LOG_BASE).insert({
+      userId: user.id, userType: ADMIN, accountId: template.accountId, fromMail: account?.mail ?? '', toMails, ccMails, bccMails,
+      templateId: template.id, templateCode: template.code, templateNickname: template.nickname,
+      templateTitle: fillTemplate(String(template.title), values), templateContent: fillTemplate(String(template.content), values),
+      templateParams: values, sendStatus: enabled ? 10 : 30, sendTime: enabled ? now : null,
+      sendMessageId: enabled ? `<${now}@cuihe.example>` : null,
+    }, now)
+    return ok(log.id)
+  })
+
   app.post(`${NOTIFY_TEMPLATE_BASE}/send-notify`, async (request) => {
     requirePermission(request, 'system:notify-template:send-notify')
     const input = body(request)
@@ -379,6 +464,13 @@ export function registerAdminSystemRoutes(app: FastifyInstance, ctx: ServerConte
 const MOBILE = /^1[3-9]\d{9}$/
 const MEMBER = 1
 const ADMIN = 2
+
+/** The addresses of a test mail; a missing list is none. */
+function addressList(value: unknown, label: string): string[] {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string' || !EMAIL.test(item))) throw Errors.badRequest(`${label}格式不正确`)
+  return value as string[]
+}
 
 /** The values of a test send: every parameter of the template, each filled in. */
 function paramValues(given: unknown, names: unknown): Record<string, string> {

@@ -70,6 +70,11 @@ describe('search form filters', () => {
     expect(summaryText(fields, { bizId: '', createTime: [DAY, LATER] }, '-')).toBe('业务编号: | 2026-01-05~2026-01-09')
   })
 
+  it('lists the summary in its own order when asked', () => {
+    const model = { ...emptyFilterModel(fields), name: 'a', createTime: [DAY, LATER] }
+    expect(summaryText(fields, model, '-', ['createTime', 'name'])).toBe('时间:2026-01-05~2026-01-09 | 名称:a')
+  })
+
   it('reads "全部" of a text-valued dictionary as the empty text', () => {
     const field: FilterField = { kind: 'dict-radio', key: 'status', label: '状态', short: '状态', dict: 'common_status', valueKind: 'string' }
     expect(radioChoices(field).map((choice) => choice.value)).toEqual(['', '0', '1'])

@@ -123,9 +123,15 @@ function summaryValue(field: FilterField, value: unknown): string {
   }
 }
 
-/** The closed form's text: the set filters as "short:value" joined by " | ", or `fallback`. */
-export function summaryText(fields: readonly FilterField[], model: FilterModel, fallback: string): string {
-  const items = fields
+/**
+ * The closed form's text: the set filters as "short:value" joined by " | ", or `fallback`.
+ * `order` (keys) puts the summary in another order than the popup's.
+ */
+export function summaryText(fields: readonly FilterField[], model: FilterModel, fallback: string, order?: readonly string[]): string {
+  const ordered = order
+    ? order.map((key) => fields.find((field) => field.key === key)).filter((field): field is FilterField => field !== undefined)
+    : fields
+  const items = ordered
     .filter((field) => !isUnset(field, model[field.key], true))
     .map((field) => (field.short ? `${field.short}:` : '') + summaryValue(field, model[field.key]))
   return items.length > 0 ? items.join(SUMMARY_SEPARATOR) : fallback

@@ -27,6 +27,9 @@ interface BaseFormField<M> {
   required?: boolean
   /** The rule message when it is not label + "不能为空". */
   message?: string
+  /** Bounds of a number input. */
+  min?: number
+  max?: number
   /** Rows of a text area. */
   rows?: number
   /** A group title drawn above the field while it is shown. */
@@ -60,8 +63,8 @@ export function fieldChoices<M>(field: FormField<M>): Choice[] {
 }
 
 /** The value of a number input as the model keeps it. */
-export function toNumber(text: string): number | undefined {
+export function toNumber(text: string, min = -Infinity, max = Infinity): number | undefined {
   if (text.trim() === '') return undefined
   const number = Number(text)
-  return Number.isFinite(number) ? number : undefined
+  return Number.isFinite(number) ? Math.min(max, Math.max(min, number)) : undefined
 }

@@ -13,7 +13,8 @@
  * `confirmDelete` (only with an `id`): the system dialog "提示" / "确定要删除该<kind>吗？";
  * on confirm the delete runs while `deleting`, then "删除成功" and 500 ms later
  * `goBackOrHome(listPath)`; `deleting` ends whatever the outcome. `reload` fetches again
- * (used after a named action), without the toast.
+ * (used after a named action), without the toast. `lookups` (optional) run before the first
+ * fetch, which follows even when they fail.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { globalToast, onLoad, showModal } from '@/kit'
@@ -27,6 +28,8 @@ export interface RecordDetailOptions<T> {
   remove?: (id: string) => Promise<unknown>
   kindName: string
   listPath: string
+  /** Runs before the first fetch; its failure does not stop the fetch. */
+  lookups?: () => Promise<unknown>
 }
 
 export interface RecordDetail<T> {
@@ -52,6 +55,13 @@ export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetai
   }
 
   async function firstLoad(): Promise<void> {
+    if (options.lookups) {
+      try {
+        await options.lookups()
+      } catch {
+        // the request layer has told the user; the record comes all the same
+      }
+    }
     globalToast.loading(LOADING_TEXT)
     try {
       await reload()
