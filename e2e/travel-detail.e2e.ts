@@ -159,6 +159,7 @@ test.describe('travel forms', () => {
 
     await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
     await expect(page.locator('[data-test="passengers"]').getByText('1.张伟')).toBeVisible()
+    await page.locator('[data-test="passengers"]').screenshot({ path: 'test-results/travel-detail-passengers.png' })
     expect((await app.kit(page).pages()).length).toBe(1)
   })
 
@@ -306,4 +307,20 @@ test.describe('pictures', () => {
     expect(sent?.body).toMatchObject({ info: '', sendUserType: 1, acceptId: 1 })
     expect((await app.requestLog()).some((entry) => entry.path === '/quotation/add/talk/img' && entry.status === 200)).toBe(true)
   })
+})
+
+test('an issued inquiry shows each passenger ticket in the folded timeline and the total cost', async ({ page, request, app }) => {
+  const plans = await call<Array<{ id: number; chuNumber: number }>>(request, app, 'ticket_manager', '/admin-api/tavro/travel-plan/query-with-filter', {
+    userId: 2, key: '', startTime: '', endTime: '', status: 3, page: 1, size: 50,
+  })
+  const issued = plans.find((plan) => plan.chuNumber > 0)
+  expect(issued).toBeDefined()
+  await app.signIn(page, 'ticket_manager')
+  await openDetail(page, app, issued?.id ?? 0)
+  const passengers = page.locator('[data-test="passengers"]')
+  await expect(passengers.getByText('费用合计')).toBeVisible()
+  await expect(passengers.getByText('已出票').first()).toBeVisible()
+  await passengers.getByText(/机票信息:/).first().click()
+  await expect(passengers.locator('.timeline').first()).toBeVisible()
+  await passengers.screenshot({ path: 'test-results/travel-detail-tickets.png' })
 })
