@@ -32,6 +32,7 @@ async function shot(page: Page, name: string) {
 }
 
 const tabOf = (page: Page, title: string) => page.locator('.van-tab').filter({ hasText: title })
+const toastTexts = async (app: AppHelpers, page: Page) => (await app.kit(page).records()).toasts.map((toast) => toast.text)
 const list = (page: Page, key: string) => page.getByTestId(`approval-list-${key}`)
 const cardOf = (page: Page, key: string, text: string) =>
   list(page, key).getByTestId('process-card').filter({ hasText: text })
@@ -203,7 +204,79 @@ const LEAVE_LIST = 'pages-bpm/oa/leave/index'
 const LEAVE_CREATE = 'pages-bpm/oa/leave/create/index'
 const CATALOGUE = 'pages-bpm/processInstance/create/index'
 
-const toastTexts = async (app: AppHelpers, page: Page) => (await app.kit(page).records()).toasts.map((toast) => toast.text)
+
+test.describe('more task actions', () => {
+  test('a signer is added from the "更多" sheet and removed again', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '加签')
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/${TAB}`)
+    await cardOf(page, 'todo', leave.reason).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
+    const footer = page.getByTestId('detail-footer').filter({ visible: true })
+    await footer.getByText('更多').click()
+    const sheet = page.locator('.van-action-sheet').filter({ visible: true })
+    await expect(sheet).toContainText('请选择操作')
+    await sheet.getByText('加签').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/processInstance/detail/add-sign/index')
+    await page.getByRole('button', { name: '向后加签' }).click()
+    await expect(page.getByText('加签处理人不能为空')).toBeVisible()
+    await page.getByPlaceholder('请选择加签处理人').click()
+    const picker = page.locator('.select-picker__popup').filter({ visible: true })
+    await picker.getByText('保险主管').click()
+    await picker.getByText('确定').click()
+    await page.getByPlaceholder('请输入审批意见').fill('请一起看看')
+    await page.getByRole('button', { name: '向后加签' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('向后加签成功')
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB, DETAIL, DETAIL])
+
+    await page.getByTestId('detail-footer').filter({ visible: true }).getByText('更多').click()
+    await page.locator('.van-action-sheet').filter({ visible: true }).getByText('减签').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/processInstance/detail/delete-sign/index')
+    await page.getByPlaceholder('请选择减签人员').click()
+    const column = page.locator('.van-picker').filter({ visible: true })
+    await expect(column).toContainText('保险主管 ( 所属部门：')
+    await column.getByText('确定').click()
+    await page.getByPlaceholder('请输入审批意见').fill('不用了')
+    await page.getByRole('button', { name: '减签', exact: true }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('减签成功')
+    await expect.poll(async () => (await app.kit(page).pages()).length).toBe(4)
+    await expect(page.getByTestId('detail-footer').filter({ visible: true })).toBeVisible()
+  })
+
+  test('an approval that asks for a signature uploads the drawn one and sends its address', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, `/${TAB}`)
+    await cardOf(page, 'todo', '办公用品采购').getByRole('button', { name: '同意' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(AUDIT)
+    const signature = page.getByTestId('signature')
+    await expect(signature).toContainText('签名')
+    await page.getByTestId('audit-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('请先进行签名')
+
+    await signature.getByRole('button', { name: '点击签名' }).click()
+    const pad = page.locator('.van-signature').filter({ visible: true })
+    const canvas = pad.locator('canvas')
+    const box = await canvas.boundingBox()
+    if (!box) throw new Error('no signature pad')
+    // A finger stroke across the pad.
+    const touch = await page.context().newCDPSession(page)
+    const point = (step: number) => [{ x: box.x + 40 + step * 15, y: box.y + 60 + (step % 3) * 20 }]
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
+    for (let step = 1; step <= 12; step += 1) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step) })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await pad.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('签名成功')
+    await expect(signature.getByRole('button', { name: '重新签名' })).toBeVisible()
+    await expect(signature.locator('img')).toHaveAttribute('src', /infra\/file/)
+    await shot(page, 'audit-signature')
+
+    await page.getByTestId('audit-submit').click()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB])
+    const approved = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/task/approve')
+      && typeof (entry.body as { signPicUrl?: unknown } | null)?.signPicUrl === 'string')
+    expect(approved).toHaveLength(1)
+  })
+})
 
 test.describe('leave requests and the start catalogue', () => {
   test('a leave request is filed after its approval chain is previewed', async ({ page, app }) => {
