@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, type DemoUser } from './fixtures'
 
 const INQUIRIES = '/pages-tavro/travel/index'
 
@@ -133,5 +133,80 @@ test.describe('ticket list', () => {
     const [top] = (await app.kit(page).pages()).slice(-1)
     expect(top.options.originalTicketId).toBeTruthy()
     expect(top.options.planId).toBeTruthy()
+  })
+})
+
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+
+interface ListedTicket {
+  id: number
+  status: number
+  costStatus: number
+  travelPlanId: number
+  passengerId: number
+  passengerName: string
+  children: unknown[]
+}
+
+/** Calls the back end as `username`, outside the page. */
+async function callAs(request: APIRequestContext, apiUrl: string, token: string, path: string, data?: unknown): Promise<unknown> {
+  const reply = await request.post(`${apiUrl}${path}`, { headers: { Authorization: `Bearer ${token}` }, data: data ?? {} })
+  return ((await reply.json()) as { data: unknown }).data
+}
+
+test.describe('ticket upload form', () => {
+  test('a ticket agent uploads a change ticket for a change request: the form fills from the inquiry and sends the change', async ({ page, app, request }) => {
+    const tokens: Partial<Record<DemoUser, string>> = {}
+    for (const user of ['ticket_manager', 'ticket_supplier'] as const) tokens[user] = (await app.login(user)).accessToken
+    const own = (await callAs(request, app.apiUrl, tokens.ticket_supplier!, '/travelTicket/query/ot/tickets', {
+      key: '', startTime: '', endTime: '', size: 100, page: 1, status: 0, userId: 3, companyId: 1, departmentId: null,
+    })) as ListedTicket[]
+    // Each run takes an issued ticket nobody changed yet and asks for its change as the desk.
+    const ticket = own.find((row) => row.costStatus !== 3 && row.children.length === 0)
+    expect(ticket).toBeDefined()
+    await callAs(request, app.apiUrl, tokens.ticket_manager!, `/travelTicket/update/ticket/${ticket!.id}/2/2/ticket_manager/1`)
+
+    await app.signIn(page, 'ticket_supplier')
+    const query = new URLSearchParams({
+      planId: String(ticket!.travelPlanId), passengerId: String(ticket!.passengerId), passengerName: ticket!.passengerName, originalTicketId: String(ticket!.id),
+    })
+    await app.openApp(page, `/pages-tavro/travel/form/addTicketForm?${query}`)
+    const form = visible(page, '.ticket-form')
+    await expect(form.getByLabel('乘客姓名')).toHaveValue(ticket!.passengerName)
+    await expect(form.getByLabel('出发地')).not.toHaveValue('')
+
+    // Without a file nothing is sent.
+    await visible(page, '[data-testid="submit-ticket"]').click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('请上传文件')
+
+    await app.kit(page).queueChosenImages([{ name: 'itinerary.png', type: 'image/png', base64: PNG_BASE64 }])
+    await visible(page, '.van-uploader__upload').click()
+    await expect(visible(page, '.my-file__row')).toHaveCount(1)
+    await expect(visible(page, '.van-uploader__upload')).toHaveCount(0)
+    await form.getByLabel('票号').fill('781-9990001')
+    await page.screenshot({ path: '/tmp/t1shots/ticket-upload-form.png' })
+    await visible(page, '[data-testid="submit-ticket"]').click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('提交成功')
+
+    const sent = (await app.requestLog()).filter((entry) => entry.path === '/travelTicket/upload/passenger/ticket').at(-1)
+    expect(sent?.status).toBe(200)
+    expect(sent?.body).toMatchObject({
+      originalTicketId: String(ticket!.id), planId: String(ticket!.travelPlanId), ticketNumber: '781-9990001', companyId: 1, userId: 3,
+      passengerName: ticket!.passengerName,
+    })
+    expect((sent?.body as { fileId: unknown[] }).fileId).toHaveLength(1)
+    const after = (await callAs(request, app.apiUrl, tokens.ticket_supplier!, '/travelTicket/query/ot/tickets', {
+      key: '', startTime: '', endTime: '', size: 100, page: 1, status: 99, userId: 3, companyId: 1, departmentId: null,
+    })) as Array<ListedTicket & { children: Array<{ type: number; ticketNumber: string }> }>
+    const changed = after.find((row) => row.id === ticket!.id)
+    expect(changed?.status).toBe(5)
+    expect(changed?.children).toContainEqual(expect.objectContaining({ type: 1, ticketNumber: '781-9990001' }))
+  })
+
+  test('opened without an inquiry it says so and goes back', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_supplier')
+    await app.openApp(page, '/pages-tavro/travel/form/addTicketForm')
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('未获取到行程ID')
+    await expect.poll(() => app.kit(page).topRoute(), { timeout: 5000 }).not.toBe('pages-tavro/travel/form/addTicketForm')
   })
 })

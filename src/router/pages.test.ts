@@ -67,7 +67,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/insurance/insuranceRecordList',
   '/pages-tavro/personProfile/form',
   '/pages-tavro/personProfile/index',
-  '/pages-tavro/travel/form/addTicketForm',
 ]
 
 const custom: PageStyle = { navigationStyle: 'custom' }
