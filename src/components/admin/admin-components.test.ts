@@ -133,3 +133,17 @@ describe('record-form', () => {
     expect(secret().attributes('type')).toBe('text')
   })
 })
+
+describe('number inputs', () => {
+  it.each([
+    ['', undefined],
+    ['  ', undefined],
+    ['25', 25],
+    ['70000', 65535],
+    ['-3', 0],
+    ['abc', undefined],
+  ])('"%s" is kept as %s within 0 to 65535', async (text, value) => {
+    const { toNumber } = await import('./form-fields')
+    expect(toNumber(text, 0, 65535)).toBe(value)
+  })
+})

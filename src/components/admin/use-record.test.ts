@@ -49,6 +49,21 @@ describe('useRecordDetail', () => {
     expect(detail.record.value).toBeUndefined()
   })
 
+  it('runs its lookups first and fetches the record even when they fail', async () => {
+    const order: string[] = []
+    const lookups = vi.fn(async () => {
+      order.push('lookups')
+      throw new Error('down')
+    })
+    const fetch = vi.fn(async () => {
+      order.push('fetch')
+      return { id: 1 }
+    })
+    const detail = await inPage(() => useRecordDetail({ lookups, fetch, kindName: 'x', listPath: LIST }), { id: '1' })
+    expect(order).toEqual(['lookups', 'fetch'])
+    expect(detail.record.value).toEqual({ id: 1 })
+  })
+
   it('fetches nothing without an id and then offers no delete', async () => {
     const fetch = vi.fn()
     const remove = vi.fn()
