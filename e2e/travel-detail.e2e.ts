@@ -324,3 +324,40 @@ test('an issued inquiry shows each passenger ticket in the folded timeline and t
   await expect(passengers.locator('.timeline').first()).toBeVisible()
   await passengers.screenshot({ path: 'test-results/travel-detail-tickets.png' })
 })
+
+test('the desk creates a multi-stop inquiry from typed and picked cities', async ({ page, app }) => {
+  await app.signIn(page, 'ticket_manager')
+  await app.openApp(page, '/pages-tavro/travel/form/travelAddForm')
+  await expect(page.getByText('国内可报价供应商4家')).toBeVisible()
+  await page.getByRole('switch').first().click()
+  await page.getByLabel('费用归属').click()
+  await pickInPicker(page, '招商组')
+  const cities = page.locator('[data-test="outbound-city"]')
+  await cities.nth(0).locator('input').click()
+  await page.locator('.smart-select__option', { hasText: '上海' }).click()
+  await cities.nth(1).locator('input').fill('清迈')
+  await page.locator('.van-nav-bar__title').click()
+  await page.waitForTimeout(600)
+  await page.getByRole('button', { name: '+ 添加城市' }).click()
+  await cities.nth(2).locator('input').click()
+  await page.locator('.smart-select__option', { hasText: '东京' }).click()
+  await expect(page.getByText('去程：上海 → 清迈 → 东京')).toBeVisible()
+  await page.getByPlaceholder('输入或选择购票原因').click()
+  await page.locator('.smart-select__option', { hasText: '领导行程' }).click()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect.poll(async () => (await app.kit(page).records()).toasts.map((t) => t.text)).toContain('请选择出发日期')
+  await page.getByLabel('出发日期').click()
+  await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').nth(5).click()
+  await page.locator('.van-calendar__confirm').click()
+  await page.getByRole('button', { name: '提交' }).click()
+  await confirmDialog(page, '确认提交吗？')
+
+  await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
+  const created = (await app.requestLog()).filter((entry) => entry.path === '/admin-api/tavro/travel-plan/create').at(-1)
+  expect(created?.body).toMatchObject({
+    travelType: 2, startCity: '上海', arriCity: '东京', departmentId: 4, companyId: 1, buyReason: '领导行程', hasTravelImage: 0,
+    segments: [{ tripType: 0, cities: '["上海","清迈","东京"]' }],
+  })
+  // Going back from the new inquiry's detail skips the form.
+  expect((await app.kit(page).pages()).map((p) => p.route)).toEqual([DETAIL])
+})
