@@ -24,6 +24,12 @@ test.describe('inquiry list', () => {
     await expect(visible(page, '[data-testid="manager-filters"]')).toBeVisible()
     await page.screenshot({ path: '/tmp/t1shots/inquiry-list-manager.png' })
 
+    // The inquiry number copies itself.
+    const billNo = await cards.first().locator('.plan-card__bill').innerText()
+    await cards.first().locator('.plan-card__bill').click()
+    await expect.poll(async () => (await app.kit(page).records()).clipboard).toContain(billNo)
+    await expect.poll(async () => (await app.kit(page).records()).toasts).toContainEqual({ kind: 'system', type: 'none', text: '复制单号成功' })
+
     // Reaching the bottom asks the next page.
     await scrollToBottom(page)
     await expect(cards).toHaveCount(20)
