@@ -95,13 +95,20 @@ test.describe('tab badges over the socket', () => {
 
   test('a ticket manager sees the to-do total on "审批"', async ({ page, app }) => {
     await app.signIn(page, 'ticket_manager')
-    const todo = page.waitForResponse((reply) => reply.url().includes('/admin-api/bpm/task/todo-page'))
+    // Frames from other tests may reload the total: the badge follows the latest answer.
+    const totals: number[] = []
+    const sizes: Array<string | null> = []
+    page.on('response', (reply) => {
+      if (!reply.url().includes('/admin-api/bpm/task/todo-page')) return
+      sizes.push(new URL(reply.url()).searchParams.get('pageSize'))
+      void reply.json().then((body: Envelope<{ total: number }>) => totals.push(body.data.total), () => undefined)
+    })
     await app.openApp(page)
-    const reply = await todo
-    expect(new URL(reply.url()).searchParams.get('pageSize')).toBe('1')
-    const total = ((await reply.json()) as Envelope<{ total: number }>).data.total
-    expect(total).toBeGreaterThan(0)
-    await expect(tabBadge(page, '审批')).toHaveText(total > 99 ? '99+' : String(total))
+    await expect.poll(() => totals.length).toBeGreaterThan(0)
+    expect(totals[0]).toBeGreaterThan(0)
+    expect(sizes.every((size) => size === '1')).toBe(true)
+    const shown = (total: number) => (total > 99 ? '99+' : String(total))
+    await expect.poll(async () => (await tabBadge(page, '审批').textContent()) === shown(totals.at(-1) ?? -1)).toBe(true)
   })
 
   test('each frame asks a ticket agent\'s travel counts, never a to-do total', async ({ page, app, request }) => {
