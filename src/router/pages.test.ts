@@ -25,8 +25,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-bpm/process-listener/detail/index',
   '/pages-bpm/process-listener/form/index',
   '/pages-bpm/process-listener/index',
-  '/pages-bpm/processInstance/manager/index',
-  '/pages-bpm/task/manager/index',
   '/pages-bpm/user-group/detail/index',
   '/pages-bpm/user-group/form/index',
   '/pages-bpm/user-group/index',

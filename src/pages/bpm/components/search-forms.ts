@@ -8,6 +8,7 @@ import { DictType } from '@/utils/dict-type'
 /** The slot keys of the two pickers. */
 export const DEFINITION_SLOT = 'definitionPicker'
 export const CATEGORY_SLOT = 'categoryPicker'
+export const STARTER_SLOT = 'starterPicker'
 
 export interface ProcessSearchForm {
   /** The closed box's text when no filter is set. */
@@ -17,6 +18,8 @@ export interface ProcessSearchForm {
   definition?: { filterKey: string; take: 'key' | 'id' }
   /** The "流程分类" picker's filter key (it takes the category's `code`). */
   category?: { filterKey: string }
+  /** The "发起人" user picker's filter key (it takes the user's id). */
+  starter?: { filterKey: string }
 }
 
 const hidden = () => ''
@@ -25,6 +28,7 @@ const nameField = (label: string, key = 'name'): FilterField => ({
   kind: 'text', key, label, short: '名称', placeholder: `请输入${label}`,
 })
 const definitionSlot: FilterField = { kind: 'slot', key: DEFINITION_SLOT, label: '所属流程', short: '', display: hidden }
+const starterSlot: FilterField = { kind: 'slot', key: STARTER_SLOT, label: '发起人', short: '', display: hidden }
 const categorySlot: FilterField = { kind: 'slot', key: CATEGORY_SLOT, label: '流程分类', short: '', display: hidden }
 const statusField = (label: string, dict: string): FilterField => ({ kind: 'dict-radio', key: 'status', label, short: '状态', dict })
 const timeField = (label: string): FilterField => ({ kind: 'date-range', key: 'createTime', label, short: '时间' })
@@ -54,4 +58,17 @@ export const mySearchForm: ProcessSearchForm = {
 export const copySearchForm: ProcessSearchForm = {
   placeholder: '搜索抄送任务',
   fields: [nameField('流程名称', 'processInstanceName'), timeField('抄送时间')],
+}
+
+export const instanceManagerSearchForm: ProcessSearchForm = {
+  placeholder: '搜索流程实例',
+  fields: [starterSlot, nameField('流程名称'), definitionSlot, categorySlot, statusField('流程状态', DictType.BPM_PROCESS_INSTANCE_STATUS), timeField('发起时间')],
+  definition: { filterKey: 'processDefinitionId', take: 'id' },
+  category: { filterKey: 'category' },
+  starter: { filterKey: 'startUserId' },
+}
+
+export const taskManagerSearchForm: ProcessSearchForm = {
+  placeholder: '搜索任务',
+  fields: [nameField('任务名称'), timeField('创建时间')],
 }
