@@ -51,12 +51,14 @@ test.describe('inquiry list', () => {
     await app.openApp(page, INQUIRIES)
     const cards = visible(page, '[data-testid="travel-plan-card"]')
     await expect(cards).toHaveCount(10)
+    // Other tests add inquiries meanwhile; an inquiry number names one inquiry whatever they add.
+    const billNo = await cards.last().locator('.plan-card__bill').innerText()
     const input = visible(page, '.van-search input')
-    await input.fill('东京')
+    await input.fill(billNo)
     await visible(page, '[data-testid="search-button"]').click()
     // The search's answer shows half a second after it came.
-    await expect(cards).toHaveCount(2)
-    for (const route of await visible(page, '[data-testid="plan-route"]').allInnerTexts()) expect(route).toContain('东京')
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first().locator('.plan-card__bill')).toHaveText(billNo)
     await visible(page, '.van-search .van-field__clear').tap()
     await expect(cards).toHaveCount(10)
   })
