@@ -47,7 +47,7 @@ const UNREADABLE_MARK = 'unreadable'
 
 const ADDRESS_OPTIONS = [
   '上海', '北京', '深圳', '广州', '杭州', '成都', '南京', '厦门', '武汉', '香港',
-  '东京', '大阪', '首尔', '新加坡', '曼谷', '吉隆坡', '迪拜', '法兰克福', '伦敦', '巴黎', '悉尼',
+  '青岛', '东京', '大阪', '首尔', '新加坡', '曼谷', '吉隆坡', '清迈', '迪拜', '法兰克福', '伦敦', '巴黎', '悉尼',
 ].map((city) => ({ value: city, label: city }))
 
 type Body = Record<string, unknown>

@@ -23,7 +23,7 @@ async function call<T>(request: APIRequestContext, app: AppHelpers, username: 't
 /** A fresh one-way inquiry of the desk, open to the seeded supplier's company. */
 async function createInquiry(request: APIRequestContext, app: AppHelpers, info = `E2E ${unique()}`): Promise<number> {
   return call<number>(request, app, 'ticket_manager', '/TMTravelPlan/add/news', {
-    travelType: 0, startCity: '上海', arriCity: '东京', startTime: '2030-01-10', departmentId: 1,
+    travelType: 0, startCity: '青岛', arriCity: '清迈', startTime: '2030-01-10', departmentId: 1,
     companyIds: [1, 2], orgCompanyIds: [], buyReason: '出差', planInfo: info, hasTravelImage: 0,
   })
 }
@@ -197,9 +197,9 @@ test.describe('travel forms', () => {
     await page.getByLabel('行程类型').click()
     await pickInPicker(page, '单程')
     await page.getByPlaceholder('输入或选择出发地').click()
-    await page.locator('.smart-select__option', { hasText: '上海' }).click()
+    await page.locator('.smart-select__option', { hasText: '青岛' }).click()
     await page.getByPlaceholder('输入或选择目的地').click()
-    await page.locator('.smart-select__option', { hasText: '东京' }).click()
+    await page.locator('.smart-select__option', { hasText: '清迈' }).click()
     await page.getByPlaceholder('输入或选择购票原因').fill('客户拜访')
     await page.locator('.van-nav-bar__title').click()
     await page.waitForTimeout(600)
@@ -211,9 +211,9 @@ test.describe('travel forms', () => {
     await confirmDialog(page, '确认提交吗？')
 
     await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
-    await expect(page.getByText('上海-东京')).toBeVisible()
+    await expect(page.getByText('青岛-清迈')).toBeVisible()
     const created = (await app.requestLog()).filter((entry) => entry.path === '/TMTravelPlan/add/news').at(-1)
-    expect(created?.body).toMatchObject({ travelType: 0, startCity: '上海', arriCity: '东京', buyReason: '客户拜访', departmentId: 1 })
+    expect(created?.body).toMatchObject({ travelType: 0, startCity: '青岛', arriCity: '清迈', buyReason: '客户拜访', departmentId: 1 })
     expect((created?.body as { fileIds: unknown[] }).fileIds).toHaveLength(1)
   })
 })
@@ -334,14 +334,14 @@ test('the desk creates a multi-stop inquiry from typed and picked cities', async
   await pickInPicker(page, '招商组')
   const cities = page.locator('[data-test="outbound-city"]')
   await cities.nth(0).locator('input').click()
-  await page.locator('.smart-select__option', { hasText: '上海' }).click()
-  await cities.nth(1).locator('input').fill('清迈')
+  await page.locator('.smart-select__option', { hasText: '青岛' }).click()
+  await cities.nth(1).locator('input').fill('芽庄')
   await page.locator('.van-nav-bar__title').click()
   await page.waitForTimeout(600)
   await page.getByRole('button', { name: '+ 添加城市' }).click()
   await cities.nth(2).locator('input').click()
-  await page.locator('.smart-select__option', { hasText: '东京' }).click()
-  await expect(page.getByText('去程：上海 → 清迈 → 东京')).toBeVisible()
+  await page.locator('.smart-select__option', { hasText: '清迈' }).click()
+  await expect(page.getByText('去程：青岛 → 芽庄 → 清迈')).toBeVisible()
   await page.getByPlaceholder('输入或选择购票原因').click()
   await page.locator('.smart-select__option', { hasText: '领导行程' }).click()
   await page.getByRole('button', { name: '提交' }).click()
@@ -355,8 +355,8 @@ test('the desk creates a multi-stop inquiry from typed and picked cities', async
   await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
   const created = (await app.requestLog()).filter((entry) => entry.path === '/admin-api/tavro/travel-plan/create').at(-1)
   expect(created?.body).toMatchObject({
-    travelType: 2, startCity: '上海', arriCity: '东京', departmentId: 4, companyId: 1, buyReason: '领导行程', hasTravelImage: 0,
-    segments: [{ tripType: 0, cities: '["上海","清迈","东京"]' }],
+    travelType: 2, startCity: '青岛', arriCity: '清迈', departmentId: 4, companyId: 1, buyReason: '领导行程', hasTravelImage: 0,
+    segments: [{ tripType: 0, cities: '["青岛","芽庄","清迈"]' }],
   })
   // Going back from the new inquiry's detail skips the form.
   expect((await app.kit(page).pages()).map((p) => p.route)).toEqual([DETAIL])
