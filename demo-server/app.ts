@@ -8,6 +8,7 @@ import { addCallerHook, registerAuthRoutes, requirePermission } from './auth.ts'
 import { registerBpmRoutes } from './bpm.ts'
 import { ServerContext, type ServerOptions } from './context.ts'
 import { ApiError, Errors } from './envelope.ts'
+import { registerInsuranceRoutes } from './insurance.ts'
 import { RECORD_KINDS } from './kinds.ts'
 import { registerLegacyRoutes } from './legacy.ts'
 import { registerPersonalRoutes } from './personal.ts'
@@ -91,6 +92,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     addCallerHook(legacy, ctx)
     registerLegacyRoutes(legacy, ctx)
     registerWorkbenchRoutes(legacy, ctx)
+    registerInsuranceRoutes(legacy, ctx)
   })
 
   registerTravelRoutes(app, ctx)

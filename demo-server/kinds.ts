@@ -1,6 +1,7 @@
 import { INFRA_RECORD_KINDS } from './admin-infra.ts'
 import { ADMIN_SYSTEM_KINDS } from './admin-system.ts'
 import { Errors } from './envelope.ts'
+import { PERSON_PROFILE_KIND } from './insurance.ts'
 import type { DemoRecord, RecordKind } from './records.ts'
 import {
   seedDepts, seedNotifyMessages, seedPosts, seedRoles, seedSocialUsers, seedUsers,
@@ -83,6 +84,7 @@ export const RECORD_KINDS: readonly Kind[] = [
   notifyMessageKind,
   { base: '/system/social-user', permission: 'system:social-user', seed: seedSocialUsers },
   ...ADMIN_SYSTEM_KINDS,
+  PERSON_PROFILE_KIND,
   ...INFRA_RECORD_KINDS,
   ...SHELL_RECORD_KINDS,
 ]

@@ -532,7 +532,7 @@ function registerLegacyTravelRoutes(app: FastifyInstance, ctx: ServerContext): v
   })
 
   app.post('/travelTicket/query/department', async (request) => {
-    requireTravelRole(request)
+    if (!caller(request).roles.some((role) => role.startsWith('insurance_'))) requireTravelRole(request)
     return ok(store().costCentres.map((centre) => ({ ...centre })))
   })
 

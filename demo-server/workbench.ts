@@ -35,6 +35,8 @@ export interface InsuranceFormRow {
   effectiveDate: string
   /** 0 unread, 1 pending, 2 done, 3 refused. */
   supplierStatus: number
+  /** The application as the insurance pages read it (name, insuranceType, insuranceCompanyName ...). */
+  [field: string]: unknown
 }
 
 interface WorkbenchData {
@@ -73,6 +75,9 @@ function seed(now: number): WorkbenchData {
     })),
     insuranceForms: forms.map(([formType, companyName, personName, days, supplierStatus], index) => ({
       id: index + 1, formType, companyName, personName, effectiveDate: on(days), supplierStatus,
+      name: personName, insuranceType: formType - 1, insuranceCompanyName: companyName,
+      insuranceStartDate: on(days), credentialType: 0, idCardNum: `11010119900101${String(index + 1).padStart(4, '0')}`,
+      passportNo: '', birthday: '1990-01-01', position: '普通', departmentId: 1, reason: '出差', travelRecordId: null, isCancel: 0,
     })),
   }
 }
@@ -80,7 +85,7 @@ function seed(now: number): WorkbenchData {
 const dataByState = new WeakMap<DemoState, WorkbenchData>()
 
 /** The data of the live state; a reset builds a new state and so a fresh seed. */
-function dataOf(ctx: ServerContext): WorkbenchData {
+export function dataOf(ctx: ServerContext): WorkbenchData {
   let data = dataByState.get(ctx.state)
   if (!data) {
     data = seed(ctx.now())

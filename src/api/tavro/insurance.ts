@@ -1,4 +1,5 @@
 import { request } from '@/http/http'
+import type { CostCentre } from '@/api/tavro/travel'
 
 /** One day of a month's travel calendar; `info` holds the day's count among its text. */
 export interface MonthDaySummary {
@@ -12,6 +13,8 @@ export interface InsuranceDateFilter {
   startDate: string
   endDate: string
   userId: number | string
+  /** A name search; left out when empty. */
+  key?: string
 }
 
 /** A travel record to be insured. */
@@ -25,9 +28,63 @@ export interface TravelRecord {
 /** An insurance add or remove application. */
 export interface InsuranceFormRecord {
   id?: number
-  /** 0 unread, 1 pending, other values handled. */
+  /** 0 unread, 1 pending, 2 processed; may be missing. */
   supplierStatus: number
+  name?: string | null
+  /** 0 add, 1 remove. */
+  insuranceType?: number | null
+  insuranceStartDate?: string | number | null
+  credentialType?: number | string | null
+  idCardNum?: string | null
+  passportNo?: string | null
+  gender?: number | null
+  birthday?: string | null
+  position?: string | null
+  departmentId?: number | null
+  insuranceCompanyName?: string | null
+  reason?: string | null
+  travelRecordId?: number | null
+  isCancel?: number | null
   [field: string]: unknown
+}
+
+/** One person of the roster; here `insuranceType` 0 means insured now, 1 not insured. */
+export interface InsuranceData {
+  id: number
+  name?: string | null
+  idCardNum?: string | null
+  passportNo?: string | null
+  birthday?: string | null
+  gender?: number | null
+  credentialType?: number | null
+  position?: string | null
+  departmentId?: number | null
+  insuranceCompanyName?: string | null
+  insuranceType?: number | null
+  insuranceStartDate?: string | number | null
+  insuranceDays?: number | null
+  tbInsuranceFormList?: InsuranceFormRecord[] | null
+  [field: string]: unknown
+}
+
+/** The application as the add/remove form sends it. */
+export interface InsuranceApplication {
+  name: string
+  credentialType: number
+  idCardNum: string
+  passportNo: string
+  gender?: number
+  birthday: string
+  departmentId?: number
+  position: string
+  reason: string
+  insuranceType: number
+  insuranceStartDate?: number
+  userId?: number
+  insuranceCompanyName: string
+  travelRecordId: number | null
+  personId?: number
+  passengerId?: number
 }
 
 export const queryRecordsOfMonth = (month: string, userId: number | string) =>
@@ -41,3 +98,26 @@ export const queryManagerInsuranceFormList = (filter: InsuranceDateFilter) =>
 
 export const querySupplierInsuranceFormList = (filter: InsuranceDateFilter) =>
   request.post<InsuranceFormRecord[]>('/insurance/company/query/insuranceForm/list', filter)
+
+const withId = (path: string, id: number) => `${path}${Math.trunc(id)}`
+
+export const queryRecord = (id: number) =>
+  request.post<TravelRecord | null>(withId('/record/query/record/', id))
+
+export const markInsuranceFormDone = (id: number) =>
+  request.post<unknown>(withId('/insurance/company/update/done/', id))
+
+export const markInsuranceFormRead = (id: number) =>
+  request.put<unknown>(withId('/insurance/company/mark-read/', id))
+
+export const cancelInsuranceForm = (id: number) =>
+  request.put<unknown>(withId('/insurance/company/cancel/', id))
+
+export const addOrUpdateInsuranceForm = (application: InsuranceApplication) =>
+  request.post<unknown>('/insurance/addOrUpdate', application)
+
+export const queryInsuranceDataList = (key: string) =>
+  request.post<InsuranceData[] | null>('/insurance/query/insuranceData/list', undefined, { key })
+
+export const queryAllCostCentres = () =>
+  request.post<CostCentre[] | null>('/travelTicket/query/department')

@@ -1,0 +1,171 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { caller } from './auth.ts'
+import type { ServerContext } from './context.ts'
+import { Errors, ok } from './envelope.ts'
+import type { RecordKind } from './records.ts'
+import type { DemoState } from './state.ts'
+import { dataOf, type InsuranceFormRow } from './workbench.ts'
+
+/**
+ * The insurance desk's applications (add, remove, read, done, cancel), the travel record behind
+ * an application, the roster search, and the register of personnel profiles.
+ */
+
+const MANAGER = 'insurance_manager'
+const SUPPLIER = 'insurance_supplier'
+const INSURERS = ['中国人保', '平安保险']
+
+interface RosterEntry {
+  id: number
+  name: string
+  idCardNum: string
+  passportNo: string
+  gender: number
+  birthday: string
+  credentialType: number
+  position: string
+  departmentId: number
+  insuranceCompanyName: string
+  insuranceType: number
+  insuranceStartDate: string
+}
+
+const ROSTER: readonly RosterEntry[] = [
+  { id: 1, name: '王磊', idCardNum: '110101199001010011', passportNo: '', gender: 0, birthday: '1990-01-01', credentialType: 0, position: '普通', departmentId: 1, insuranceCompanyName: '平安保险', insuranceType: 0, insuranceStartDate: '2026-01-05' },
+  { id: 2, name: '李娜', idCardNum: '', passportNo: 'E12345678', gender: 1, birthday: '1992-06-18', credentialType: 1, position: '特殊', departmentId: 2, insuranceCompanyName: '中国人保', insuranceType: 1, insuranceStartDate: '2026-03-12' },
+  { id: 3, name: '张伟', idCardNum: '310101198805050033', passportNo: '', gender: 0, birthday: '1988-05-05', credentialType: 0, position: '普通', departmentId: 3, insuranceCompanyName: '平安保险', insuranceType: 0, insuranceStartDate: '2026-02-20' },
+]
+
+function idParam(request: FastifyRequest): number {
+  const id = Number((request.params as Record<string, string>).id)
+  if (!Number.isInteger(id) || id <= 0) throw Errors.badRequest('id 必须是正整数')
+  return id
+}
+
+function requireRole(request: FastifyRequest, roles: readonly string[]): string[] {
+  const held = caller(request).roles
+  if (!roles.some((role) => held.includes(role))) throw Errors.forbidden()
+  return held
+}
+
+function localDate(time: number): string {
+  const day = new Date(time)
+  const pad = (value: number) => String(value).padStart(2, '0')
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+}
+
+function textOf(body: Record<string, unknown>, field: string, required: string): string {
+  const value = body[field]
+  if (typeof value !== 'string' || !value.trim()) throw Errors.badRequest(required)
+  return value.trim()
+}
+
+function formOf(ctx: ServerContext, id: number): InsuranceFormRow {
+  const row = dataOf(ctx).insuranceForms.find((form) => form.id === id)
+  if (!row) throw Errors.badRequest('保险记录不存在')
+  return row
+}
+
+/** Keeps the fields the workbench counts in step with the application's own. */
+function applicationRow(id: number, body: Record<string, unknown>, now: number): InsuranceFormRow {
+  const name = textOf(body, 'name', '姓名不能为空')
+  const company = textOf(body, 'insuranceCompanyName', '保险公司不能为空')
+  if (!INSURERS.includes(company)) throw Errors.badRequest('保险公司不存在')
+  const type = body.insuranceType === 1 ? 1 : 0
+  const start = typeof body.insuranceStartDate === 'number' ? body.insuranceStartDate : now
+  const effectiveDate = localDate(start)
+  return {
+    ...body,
+    id, name, insuranceType: type, insuranceCompanyName: company, insuranceStartDate: effectiveDate,
+    formType: type + 1, companyName: company, personName: name, effectiveDate,
+    supplierStatus: 0, isCancel: 0,
+  }
+}
+
+/** Legacy-root routes of the insurance applications and the roster. */
+export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/insurance/addOrUpdate', async (request) => {
+    requireRole(request, [MANAGER])
+    const body = request.body
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw Errors.badRequest('请求体必须是对象')
+    const forms = dataOf(ctx).insuranceForms
+    const id = forms.reduce((max, form) => Math.max(max, form.id), 0) + 1
+    forms.push(applicationRow(id, body as Record<string, unknown>, ctx.now()))
+    return ok(true)
+  })
+
+  app.put('/insurance/company/mark-read/:id', async (request) => {
+    const roles = requireRole(request, [SUPPLIER])
+    const row = formOf(ctx, idParam(request))
+    if (!roles.includes(String(row.insuranceCompanyName))) throw Errors.forbidden()
+    if (row.supplierStatus === 0) row.supplierStatus = 1
+    return ok(true)
+  })
+
+  app.post('/insurance/company/update/done/:id', async (request) => {
+    const roles = requireRole(request, [SUPPLIER])
+    const row = formOf(ctx, idParam(request))
+    if (!roles.includes(String(row.insuranceCompanyName))) throw Errors.forbidden()
+    if (row.isCancel === 1) throw Errors.badRequest('该记录已取消')
+    row.supplierStatus = 2
+    return ok(true)
+  })
+
+  app.put('/insurance/company/cancel/:id', async (request) => {
+    requireRole(request, [MANAGER])
+    const row = formOf(ctx, idParam(request))
+    if (row.supplierStatus !== 0) throw Errors.badRequest('保险公司已读，不能取消')
+    row.isCancel = 1
+    return ok(true)
+  })
+
+  app.post('/record/query/record/:id', async (request) => {
+    requireRole(request, [MANAGER, SUPPLIER])
+    const id = idParam(request)
+    const row = dataOf(ctx).travelRecords.find((record) => record.id === id)
+    if (!row) return ok(null)
+    return ok({
+      ...row,
+      recordType: 0,
+      departmentId: 1,
+      tbTravelTicket: { passengerName: row.personName, departureCity: '南宁', arrivalCity: row.destination, flightDate: row.travelDate },
+      tbPersonList: [],
+      passengerList: [],
+      ticketFileList: [],
+      insuranceList: [],
+    })
+  })
+
+  app.post('/insurance/query/insuranceData/list', async (request) => {
+    requireRole(request, [MANAGER, SUPPLIER])
+    const key = String((request.query as Record<string, unknown>).key ?? '').trim()
+    if (!key) return ok([])
+    return ok(ROSTER.filter((entry) => entry.name.includes(key) || entry.idCardNum.includes(key) || (entry.passportNo !== '' && entry.passportNo.includes(key)))
+      .map((entry) => ({ ...entry, tbInsuranceFormList: [], insuranceDataChangeList: [] })))
+  })
+}
+
+const PROFILE_SEED = [
+  { id: 1, name: '黄海', gender: 0, phone: '13800000011', email: 'huanghai@example.com', position: '工程师', departmentId: 1, status: 0, isBlack: 0, entryDate: '2023-04-01', contacts: [{ id: 1, phoneNumber: '13800000012', phoneType: 1, remark: '家属' }] },
+  { id: 2, name: '林芳', gender: 1, phone: '13800000021', position: '翻译', departmentId: 2, status: 1, isBlack: 1, contacts: [] },
+  { id: 3, name: '郑强', gender: 0, phone: '13800000031', position: '司机', status: 0, isBlack: 0, contacts: [] },
+]
+
+let nextContactId = 100
+
+/** Personnel profiles; the register has no access code of its own, any signed-in user works it. */
+export const PERSON_PROFILE_KIND: RecordKind<DemoState> = {
+  base: '/tavro/person-profile',
+  permission: 'tavro:person-profile',
+  seed: () => PROFILE_SEED.map((row) => ({ ...row, contacts: row.contacts.map((line) => ({ ...line })) })),
+  openActions: ['page', 'get', 'create', 'update', 'simple-list'],
+  prepare(input) {
+    const { id: _id, ...fields } = input
+    if (typeof fields.name !== 'string' || !fields.name.trim()) throw Errors.badRequest('姓名不能为空')
+    const contacts = Array.isArray(fields.contacts) ? fields.contacts : []
+    return {
+      ...fields,
+      contacts: contacts.map((line: Record<string, unknown>) => ({ ...line, id: typeof line.id === 'number' ? line.id : nextContactId++ })),
+    }
+  },
+}
