@@ -200,6 +200,23 @@ describe('token refresh', () => {
     expect(logged).toContain('refreshToken=***')
   })
 
+  it('resends a 401 that arrives after the refresh finished, without a second refresh', async () => {
+    signIn()
+    const lateDenial = deferred<RequestResult>()
+    setServer((options) => {
+      const path = pathOf(options)
+      if (path === '/system/auth/refresh-token') return ok(freshToken)
+      if (options.header?.Authorization === 'Bearer A2') return ok(`second ${path}`)
+      return path === '/slow' ? lateDenial.promise : unauthorized()
+    })
+    const slow = request.get('/slow')
+    await expect(request.get('/fast')).resolves.toBe('second /fast')
+    lateDenial.resolve(unauthorized())
+
+    await expect(slow).resolves.toBe('second /slow')
+    expect(refreshCalls()).toHaveLength(1)
+  })
+
   it('rejects a second 401 after the retry without another refresh', async () => {
     signIn()
     const secondDenial = reply(401, { code: 401, msg: 'still no' })

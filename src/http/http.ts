@@ -95,6 +95,7 @@ function send(options: InternalRequestOptions): Promise<RequestResult> {
 }
 
 async function dispatch(options: InternalRequestOptions): Promise<unknown> {
+  const sentWith = useTokenStore().validToken
   let reply: RequestResult
   try {
     reply = await send(options)
@@ -105,6 +106,10 @@ async function dispatch(options: InternalRequestOptions): Promise<unknown> {
   const body = decryptBody(reply)
   const envelope = toEnvelope(body)
   if (reply.statusCode === 401 || envelope.code === ResultCode.Unauthorized) {
+    // A refresh finished while this call was on its way: its second sending carries the new token.
+    if (!options.skipRefresh && !isRefreshing && refreshedSince(sentWith)) {
+      return dispatch({ ...options, skipRefresh: true })
+    }
     return waitForRefresh(options, reply)
   }
   if (reply.statusCode >= 200 && reply.statusCode < 300) {
@@ -117,6 +122,11 @@ async function dispatch(options: InternalRequestOptions): Promise<unknown> {
   }
   if (!options.hideErrorToast) toast(envelope.msg || REQUEST_ERROR_TEXT)
   throw reply
+}
+
+function refreshedSince(sentWith: string): boolean {
+  const current = useTokenStore().validToken
+  return current !== '' && current !== sentWith
 }
 
 function currentRefreshToken(): string {
