@@ -109,4 +109,15 @@ describe('workflow inbox', () => {
     })).data
     expect(preview.activityNodes[1]).toMatchObject({ name: '部门审批', candidateUsers: [{ nickname: '票务主管' }] })
   })
+
+  it('offers the categories to every user, and a category name to the instances of its definitions', async () => {
+    const plain = await as('user')
+    expect((await plain.get('/category/simple-list')).data.map((row: { code: string }) => row.code)).toEqual(['oa', 'finance', 'purchase'])
+    expect((await plain.get('/category/page')).code).toBe(403)
+    const admin = await as('admin', 'admin123')
+    expect((await admin.send('POST', '/category/create', { name: '重名', code: 'oa', status: 0, sort: 9 })).code).toBe(400)
+    const { leave } = await fileLeave('分类')
+    const page = (await admin.get('/process-instance/manager-page', { pageNo: 1, pageSize: 100, category: 'oa' })).data.list
+    expect(page.find((row: { id: number }) => row.id === leave.processInstanceId)).toMatchObject({ categoryName: '行政办公' })
+  })
 })

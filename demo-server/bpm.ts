@@ -4,6 +4,7 @@ import type { ServerContext } from './context.ts'
 import { ApiError, Errors, ok } from './envelope.ts'
 import type { QueryValues } from './records.ts'
 import type { DemoState } from './state.ts'
+import { CATEGORY_BASE } from './bpm-kinds.ts'
 
 /**
  * The workflow: process definitions with a fixed chain of approval nodes, their instances and
@@ -118,12 +119,6 @@ function userNode(id: string, name: string, userIds: number[], options: Partial<
     buttons: buttons([1, 2, 3, 4, 5, 6]), ...options,
   }
 }
-
-const CATEGORIES = [
-  { code: 'oa', name: '行政办公' },
-  { code: 'finance', name: '财务报销' },
-  { code: 'purchase', name: '采购管理' },
-]
 
 function seedDefinitions(): Definition[] {
   return [
@@ -371,7 +366,7 @@ export class Workflow {
       id: instance.id, name: instance.name, status: instance.status, startUser: this.userRef(instance.startUserId),
       startTime: instance.startTime, endTime: instance.endTime, summary: instance.summary, businessKey: instance.businessKey,
       processDefinitionId: definition.id, category: definition.category,
-      categoryName: CATEGORIES.find((item) => item.code === definition.category)?.name ?? '',
+      categoryName: String(this.state.table(CATEGORY_BASE).find((row) => row.code === definition.category)?.name ?? ''),
       tasks: this.tasksOf(instance.id).filter((task) => task.status === TaskStatus.RUNNING).map((task) => ({ id: task.id, name: task.name })),
     }
   }
@@ -692,8 +687,6 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
   }
   app.delete('/bpm/process-instance/cancel-by-start-user', cancel(false))
   app.delete('/bpm/process-instance/cancel-by-admin', cancel(true))
-
-  app.get('/bpm/category/simple-list', async () => ok(CATEGORIES))
 
   app.get('/bpm/process-definition/list', async () => ok(flow().definitions.map((item) => flow().definitionView(item))))
 

@@ -1,5 +1,6 @@
 import { INFRA_RECORD_KINDS } from './admin-infra.ts'
 import { ADMIN_SYSTEM_KINDS } from './admin-system.ts'
+import { BPM_RECORD_KINDS } from './bpm-kinds.ts'
 import { Errors } from './envelope.ts'
 import { PERSON_PROFILE_KIND } from './insurance.ts'
 import type { DemoRecord, RecordKind } from './records.ts'
@@ -87,4 +88,5 @@ export const RECORD_KINDS: readonly Kind[] = [
   PERSON_PROFILE_KIND,
   ...INFRA_RECORD_KINDS,
   ...SHELL_RECORD_KINDS,
+  ...BPM_RECORD_KINDS,
 ]

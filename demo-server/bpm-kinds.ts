@@ -1,0 +1,36 @@
+import { Errors } from './envelope.ts'
+import type { DemoRecord, RecordKind, SeedRow } from './records.ts'
+import type { DemoState } from './state.ts'
+
+export const CATEGORY_BASE = '/bpm/category'
+
+const DAY_MS = 86_400_000
+
+function seedCategories(now: number): SeedRow[] {
+  return [
+    { id: 1, name: '行政办公', code: 'oa', description: '请假、用章等日常办公流程', status: 0, sort: 1, createTime: now - 30 * DAY_MS },
+    { id: 2, name: '财务报销', code: 'finance', description: '', status: 0, sort: 2, createTime: now - 20 * DAY_MS },
+    { id: 3, name: '采购管理', code: 'purchase', description: '办公用品与设备采购', status: 0, sort: 3, createTime: now - 10 * DAY_MS },
+  ]
+}
+
+/** The workflow's record kinds: the process categories (their codes group the definitions). */
+export const BPM_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
+  {
+    base: CATEGORY_BASE,
+    permission: 'bpm:category',
+    seed: seedCategories,
+    // The approval searches and the start catalogue read the categories for every user.
+    openActions: ['simple-list'],
+    prepare(input, state, existing) {
+      const name = typeof input.name === 'string' ? input.name.trim() : existing?.name
+      const code = typeof input.code === 'string' ? input.code.trim() : existing?.code
+      if (!name) throw Errors.badRequest('分类名不能为空')
+      if (!code) throw Errors.badRequest('分类标志不能为空')
+      const taken = state.table(CATEGORY_BASE).find((row) => row.code === code && row.id !== existing?.id)
+      if (taken) throw Errors.badRequest('分类标志已经存在')
+      return { ...input, name, code }
+    },
+    simple: (row: DemoRecord) => ({ id: row.id, code: row.code, name: row.name }),
+  },
+]
