@@ -140,8 +140,8 @@ describe('start-up', () => {
     shell.initPush.mockReturnValueOnce(new Promise(() => {}))
     shell.checkAppVersion.mockReturnValueOnce(Promise.reject(new Error('offline')))
     await start({ path: 'pages/user/index', query: {} })
+    await vi.waitFor(() => expect(shell.checkAppVersion).toHaveBeenCalledTimes(1))
     expect(shell.initPush).toHaveBeenCalledTimes(1)
-    expect(shell.checkAppVersion).toHaveBeenCalledTimes(1)
     expect(stores.user.fetchUserInfo).toHaveBeenCalledTimes(1)
   })
 

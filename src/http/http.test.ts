@@ -20,7 +20,7 @@ const { request } = await import('./http')
 const { installRequestInterceptor } = await import('./interceptor')
 const { createAppPinia } = await import('@/store')
 const { useTokenStore } = await import('@/store/token')
-const { createApiCrypto } = await import('@/utils/crypto')
+const { createApiCrypto } = await import('@/utils/crypto-aes')
 
 const ADMIN = 'http://127.0.0.1:48080/admin-api'
 const HOUR = 3600_000

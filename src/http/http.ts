@@ -70,10 +70,11 @@ function toEnvelope(body: unknown): Partial<ApiResponse> {
   return { data: body }
 }
 
-function decryptBody(reply: RequestResult): unknown {
+async function decryptBody(reply: RequestResult): Promise<unknown> {
   const marked = headerValue(reply.header, apiCrypto.getEncryptHeader()) === 'true'
   if (!marked || typeof reply.data !== 'string') return reply.data
   try {
+    await apiCrypto.ready()
     return apiCrypto.decryptResponse(reply.data)
   } catch (error) {
     console.error('响应数据解密失败:', error)
@@ -103,7 +104,7 @@ async function dispatch(options: InternalRequestOptions): Promise<unknown> {
     if (isNoReply(error)) toast(NETWORK_ERROR_TEXT)
     throw error
   }
-  const body = decryptBody(reply)
+  const body = await decryptBody(reply)
   const envelope = toEnvelope(body)
   if (reply.statusCode === 401 || envelope.code === ResultCode.Unauthorized) {
     // A refresh finished while this call was on its way: its second sending carries the new token.

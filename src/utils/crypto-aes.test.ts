@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApiCrypto } from './crypto'
+import { createApiCrypto } from './crypto-aes'
 
 const HEX_KEY = '000102030405060708090a0b0c0d0e0f'
 const BASE64_KEY = 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=' // 32 bytes

@@ -1,27 +1,11 @@
 import { gcm } from '@noble/ciphers/aes.js'
 import { bytesToUtf8, managedNonce, utf8ToBytes } from '@noble/ciphers/utils.js'
-import { apiCryptoHeader, apiCryptoKey } from '@/config'
+import type { ApiCrypto, ApiCryptoSettings } from './crypto'
 
 /** AES-GCM with a random 12-byte nonce written in front of the cipher text. */
 const aesGcm = managedNonce(gcm)
 
 const KEY_SIZES = [16, 24, 32]
-
-export interface ApiCryptoSettings {
-  /** Hex or base64 text of a 16-, 24- or 32-byte key; empty means no cipher. */
-  key: string
-  /** Name of the header that marks an encrypted body. */
-  header: string
-}
-
-export interface ApiCrypto {
-  /** The name of the header that marks an encrypted body. */
-  getEncryptHeader(): string
-  /** The JSON text of `data`, encrypted, as base64 text. */
-  encryptRequest(data: unknown): string
-  /** The envelope inside a base64 cipher text. */
-  decryptResponse(text: string): unknown
-}
 
 function base64ToBytes(text: string): Uint8Array {
   const binary = atob(text.trim())
@@ -69,6 +53,3 @@ export function createApiCrypto(settings: ApiCryptoSettings): ApiCrypto {
     },
   }
 }
-
-/** The app's body cipher, configured by the settings. */
-export const apiCrypto: ApiCrypto = createApiCrypto({ key: apiCryptoKey, header: apiCryptoHeader })

@@ -1,0 +1,45 @@
+import { apiCryptoHeader, apiCryptoKey } from '@/config'
+
+export interface ApiCryptoSettings {
+  /** Hex or base64 text of a 16-, 24- or 32-byte key; empty means no cipher. */
+  key: string
+  /** Name of the header that marks an encrypted body. */
+  header: string
+}
+
+export interface ApiCrypto {
+  /** The name of the header that marks an encrypted body. */
+  getEncryptHeader(): string
+  /** The JSON text of `data`, encrypted, as base64 text. */
+  encryptRequest(data: unknown): string
+  /** The envelope inside a base64 cipher text. */
+  decryptResponse(text: string): unknown
+}
+
+/** The app's body cipher once loaded; `ready()` settles when it can be used. */
+export interface AppApiCrypto extends ApiCrypto {
+  ready(): Promise<void>
+}
+
+// Most deployments run without a key, so the cipher code loads only when one is configured
+// and stays off the first screen otherwise.
+let cipher: ApiCrypto | undefined
+const loading: Promise<void> = apiCryptoKey
+  ? import('./crypto-aes').then(({ createApiCrypto }) => {
+      cipher = createApiCrypto({ key: apiCryptoKey, header: apiCryptoHeader })
+    })
+  : Promise.resolve()
+
+function loadedCipher(): ApiCrypto {
+  if (!apiCryptoKey) throw new Error('未配置接口加密密钥')
+  if (!cipher) throw new Error('接口加密模块尚未加载')
+  return cipher
+}
+
+/** The app's body cipher, configured by the settings. */
+export const apiCrypto: AppApiCrypto = {
+  getEncryptHeader: () => apiCryptoHeader,
+  ready: () => loading,
+  encryptRequest: (data) => loadedCipher().encryptRequest(data),
+  decryptResponse: (text) => loadedCipher().decryptResponse(text),
+}
