@@ -121,6 +121,16 @@ test.describe('dictionary administration', () => {
     expect(log.some((entry) => entry.method === 'DELETE' && entry.path.endsWith('/system/dict-type/delete'))).toBe(true)
   })
 
+  test('the entry tab opened before a type is chosen lists every entry and offers no create button', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, DICT_LIST)
+    await visible(page, '.van-tab').filter({ hasText: '字典数据' }).click()
+    await expect(cards(page)).toHaveCount(10)
+    await expect(visible(page, '[data-testid="create-button"]')).toHaveCount(0)
+    const asked = (await app.requestLog()).filter((entry) => entry.path.endsWith('/system/dict-data/page'))
+    expect(asked.some((entry) => !('dictType' in entry.query))).toBe(true)
+  })
+
   test('a plain user sees no create, edit or delete controls', async ({ page, app }) => {
     await app.signIn(page, 'user')
     await app.openApp(page, DICT_LIST)
