@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { registerInfraRoutes } from './admin-infra.ts'
+import { registerAdminOrgRoutes } from './admin-org.ts'
 import { registerAdminSystemRoutes } from './admin-system.ts'
 import { addCallerHook, registerAuthRoutes, requirePermission } from './auth.ts'
 import { registerBpmRoutes } from './bpm.ts'
@@ -82,6 +83,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerAuthRoutes(admin, ctx)
     registerSystemRoutes(admin, ctx)
     registerAdminSystemRoutes(admin, ctx)
+    registerAdminOrgRoutes(admin, ctx)
     registerBpmRoutes(admin, ctx)
     registerInfraRoutes(admin, ctx)
     const host = { context: () => ctx.state, requirePermission }

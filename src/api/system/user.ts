@@ -1,4 +1,5 @@
 import { request } from '@/http/http'
+import type { PageQuery, PageResult } from '@/http/types'
 
 /** One user of the simple list. */
 export interface UserSimpleEntry {
@@ -22,7 +23,39 @@ export interface UserRecord {
   deptId?: number | null
 }
 
+/** A user account as the administration pages read and send it (the whole form model). */
+export interface SystemUser {
+  id?: number
+  username: string
+  nickname: string
+  /** Sent only when creating. */
+  password?: string
+  avatar?: string
+  mobile?: string
+  email?: string
+  sex?: number
+  deptId?: number | null
+  deptName?: string
+  postIds?: number[]
+  status: number
+  remark?: string
+  loginIp?: string
+  loginDate?: number | string | null
+  createTime?: number | string
+}
+
+const BASE = '/system/user'
+
 export const getUserSimpleList = () => request.get<UserSimpleEntry[]>('/system/user/simple-list')
 
 // The id goes into the path as it comes.
 export const getUser = (id: number | string) => request.get<UserRecord>(`/system/user/get?id=${id}`)
+
+export const getUserPage = (query: PageQuery) => request.get<PageResult<SystemUser>>(`${BASE}/page`, query)
+export const getSystemUser = (id: number | string) => request.get<SystemUser>(`${BASE}/get?id=${encodeURIComponent(id)}`)
+export const createUser = (model: SystemUser) => request.post<number>(`${BASE}/create`, model)
+export const updateUser = (model: SystemUser) => request.put<boolean>(`${BASE}/update`, model)
+export const deleteUser = (id: number) => request.delete<boolean>(`${BASE}/delete?id=${encodeURIComponent(id)}`)
+export const updateUserPassword = (id: number | string, password: string) =>
+  request.put<boolean>(`${BASE}/update-password`, { id, password })
+export const updateUserStatus = (id: number, status: number) => request.put<boolean>(`${BASE}/update-status`, { id, status })

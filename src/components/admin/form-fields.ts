@@ -14,8 +14,8 @@
  * (masked with a toggle that shows it), dict-radio (buttons over a dictionary, `valueKind`
  * 'number' (default), 'string' or 'boolean'), radio (`options`), picker (`options`),
  * dict-picker (a dictionary's choices), switch, slot (drawn by the caller's `#field-<key>`).
- * `required` adds the rule message label + "不能为空"; `disabled(model)` and `show(model)`
- * follow the model.
+ * `required` adds the rule message label + "不能为空"; `check(value)` adds a rule whose message
+ * it answers; `disabled(model)` and `show(model)` follow the model.
  */
 import { getDictOptionsAsBool, getDictOptionsAsInt, getDictOptionsAsString } from '@/utils/dict'
 import type { Choice } from './filters'
@@ -27,11 +27,17 @@ interface BaseFormField<M> {
   required?: boolean
   /** The rule message when it is not label + "不能为空". */
   message?: string
+  /** The values a switch stands for when they are not true and false. */
+  switchValues?: { on: unknown; off: unknown }
+  /** A further rule: the message when the value is refused, else undefined. */
+  check?: (value: unknown) => string | undefined
   /** Bounds of a number input. */
   min?: number
   max?: number
   /** Rows of a text area. */
   rows?: number
+  /** The most characters of a text area, shown with a counter. */
+  maxlength?: number
   /** A group title drawn above the field while it is shown. */
   heading?: string
   disabled?: (model: M) => boolean

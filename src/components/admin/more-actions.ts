@@ -44,7 +44,8 @@ export async function openMoreActions(actions: readonly MoreAction[]): Promise<v
 
 export interface ConfirmRunOptions {
   content: string
-  loading: string
+  /** The loading toast while the action runs; none when unset. */
+  loading?: string
   success: string
   action: () => Promise<unknown>
   refresh?: () => unknown
@@ -53,14 +54,14 @@ export interface ConfirmRunOptions {
 export async function confirmAndRun(options: ConfirmRunOptions): Promise<boolean> {
   const answer = await showModal({ title: '提示', content: options.content })
   if (!answer.confirm) return false
-  globalToast.loading(options.loading)
+  if (options.loading) globalToast.loading(options.loading)
   try {
     await options.action()
   } catch {
-    globalToast.close()
+    if (options.loading) globalToast.close()
     return false
   }
-  globalToast.close()
+  if (options.loading) globalToast.close()
   globalToast.success(options.success)
   await options.refresh?.()
   return true

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requirePermission } from './auth.ts'
+import type { ServerContext } from './context.ts'
+import { Errors, ok } from './envelope.ts'
+import { buildRowFilter, type QueryValues } from './records.ts'
+
+const USER_BASE = '/system/user'
+const ROLE_BASE = '/system/role'
+const DEPT_BASE = '/system/dept'
+const STATUSES = new Set([0, 1])
+const MIN_PASSWORD = 4
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const input = request.body
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw Errors.badRequest('请求体必须是对象')
+  return input as Record<string, unknown>
+}
+
+/** Ids arrive as numbers or as their text. */
+function idOf(value: unknown, name: string): number {
+  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw Errors.badRequest(`${name} 不能为空`)
+  return id
+}
+
+/** Password reset, status change, role assignment and the department list. */
+export function registerAdminOrgRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const existingUser = (id: number) => {
+    const user = ctx.state.users.get(id)
+    if (!user) throw Errors.userNotFound()
+    return user
+  }
+
+  app.put(`${USER_BASE}/update-password`, async (request) => {
+    requirePermission(request, 'system:user:update-password')
+    const input = body(request)
+    const user = existingUser(idOf(input.id, 'id'))
+    const password = input.password
+    if (typeof password !== 'string' || password.length < MIN_PASSWORD) throw Errors.badRequest('密码长度不能少于 4 位')
+    ctx.state.setPassword(user.id, password)
+    return ok(true)
+  })
+
+  app.put(`${USER_BASE}/update-status`, async (request) => {
+    requirePermission(request, 'system:user:update')
+    const input = body(request)
+    const user = existingUser(idOf(input.id, 'id'))
+    if (typeof input.status !== 'number' || !STATUSES.has(input.status)) throw Errors.badRequest('状态不正确')
+    ctx.state.users.replace(user.id, { status: input.status })
+    return ok(true)
+  })
+
+  app.get('/system/permission/list-user-roles', async (request) => {
+    requirePermission(request, 'system:permission:assign-user-role')
+    const user = existingUser(idOf((request.query as QueryValues).userId, 'userId'))
+    const codes = new Set(ctx.state.rolesOf(user.id))
+    return ok(ctx.state.table(ROLE_BASE).filter((role) => codes.has(String(role.code))).map((role) => role.id))
+  })
+
+  app.post('/system/permission/assign-user-role', async (request) => {
+    requirePermission(request, 'system:permission:assign-user-role')
+    const input = body(request)
+    const user = existingUser(idOf(input.userId, 'userId'))
+    if (!Array.isArray(input.roleIds)) throw Errors.badRequest('roleIds 必须是列表')
+    const roles = ctx.state.table(ROLE_BASE)
+    const codes = input.roleIds.map((value) => {
+      const role = roles.get(idOf(value, 'roleIds'))
+      if (!role) throw Errors.badRequest('角色不存在')
+      return String(role.code)
+    })
+    ctx.state.setRoles(user.id, [...new Set(codes)])
+    return ok(true)
+  })
+
+  app.get(`${DEPT_BASE}/list`, async (request) => {
+    requirePermission(request, 'system:dept:query')
+    const rows = ctx.state.table(DEPT_BASE).all()
+    const { name, status } = request.query as QueryValues
+    return ok(rows.filter(buildRowFilter({ name, status }, rows)))
+  })
+}

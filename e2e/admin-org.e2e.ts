@@ -1,0 +1,188 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, type AppHelpers, type DemoUser } from './fixtures'
+
+async function openAs(page: Page, app: AppHelpers, username: DemoUser, path: string): Promise<void> {
+  await app.signIn(page, username)
+  await app.openApp(page, path)
+  await expect.poll(() => app.kit(page).topRoute()).toBe(path.replace(/^\//, '').split('?')[0])
+}
+
+async function adminCall<T>(
+  request: APIRequestContext, app: AppHelpers, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown,
+): Promise<T> {
+  const { accessToken } = await app.login('admin')
+  const reply = await request.fetch(`${app.apiUrl}/admin-api${path}`, {
+    method, data, headers: { Authorization: `Bearer ${accessToken}` },
+  })
+  const body = (await reply.json()) as { code: number; data: T; msg: string }
+  if (body.code !== 0) throw new Error(`${method} ${path} failed: ${body.msg}`)
+  return body.data
+}
+
+const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`
+
+async function searchBy(page: Page, filters: Record<string, string>): Promise<void> {
+  await page.getByTestId('filter-summary').filter({ visible: true }).click()
+  const popup = page.locator('.filter-summary__popup').filter({ visible: true })
+  for (const [placeholder, value] of Object.entries(filters)) await popup.getByPlaceholder(placeholder).fill(value)
+  await popup.getByRole('button', { name: '搜索' }).click()
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true })
+const confirmDialog = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+const toastTexts = async (app: AppHelpers, page: Page) => (await app.kit(page).records()).toasts.map((toast) => toast.text)
+
+interface CreatedUser {
+  id: number
+  username: string
+  nickname: string
+}
+
+async function createUser(request: APIRequestContext, app: AppHelpers): Promise<CreatedUser> {
+  const username = unique('u')
+  const nickname = unique('测试')
+  const id = await adminCall<number>(request, app, 'POST', '/system/user/create', {
+    username, nickname, password: 'start123', deptId: 2, sex: 1, status: 0, postIds: [], email: '', mobile: '', remark: '',
+  })
+  return { id, username, nickname }
+}
+
+test.describe('users', () => {
+  test('an administrator finds a user, opens the detail, edits and saves it', async ({ page, app, request }) => {
+    const user = await createUser(request, app)
+    await openAs(page, app, 'admin', '/pages-system/user/index')
+    await searchBy(page, { 请输入用户名称: user.username })
+    const card = visible(page, 'record-card')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText(user.nickname)
+    await expect(card).toContainText('运营部')
+    await expect(page.getByTestId('filter-summary').filter({ visible: true }).locator('input')).toHaveAttribute(
+      'placeholder', `用户名:${user.username}`,
+    )
+
+    await card.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/user/detail/index')
+    const rows = visible(page, 'detail-rows')
+    await expect(rows).toContainText(user.username)
+    await expect(rows).toContainText('运营部')
+    await expect(rows.locator('.van-cell').filter({ hasText: '手机号码' })).toContainText('-')
+
+    await page.getByRole('button', { name: '编辑' }).filter({ visible: true }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/user/form/index')
+    const form = page.locator('.record-form').filter({ visible: true })
+    await expect(form.getByPlaceholder('请输入用户昵称')).toHaveValue(user.nickname)
+    await expect(form.getByPlaceholder('请输入用户密码')).toHaveCount(0)
+    await form.getByPlaceholder('请输入手机号码').fill('12345')
+    await visible(page, 'save').click()
+    await expect(form).toContainText('请输入正确的手机号码')
+    await form.getByPlaceholder('请输入手机号码').fill('')
+    const renamed = `${user.nickname}改`
+    await form.getByPlaceholder('请输入用户昵称').fill(renamed)
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
+    await expect.poll(() => app.kit(page).topRoute()).not.toBe('pages-system/user/form/index')
+
+    const saved = await adminCall<{ nickname: string; deptId: number; sex: number }>(request, app, 'GET', `/system/user/get?id=${user.id}`)
+    expect(saved).toMatchObject({ nickname: renamed, deptId: 2, sex: 1 })
+  })
+
+  test('the more sheet disables the user, assigns roles and resets the password', async ({ page, app, request }) => {
+    const user = await createUser(request, app)
+    await openAs(page, app, 'admin', `/pages-system/user/detail/index?id=${user.id}`)
+    await expect(visible(page, 'detail-rows')).toContainText(user.username)
+
+    await visible(page, 'more').click()
+    await expect(page.locator('.van-action-sheet__item')).toHaveText(['禁用用户', '重置密码', '分配角色'])
+    await page.locator('.van-action-sheet__item').filter({ hasText: '禁用用户' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('确定要禁用该用户吗？')
+    await confirmDialog(page)
+    await expect.poll(() => toastTexts(app, page)).toContain('禁用成功')
+    await expect.poll(async () => (await adminCall<{ status: number }>(request, app, 'GET', `/system/user/get?id=${user.id}`)).status).toBe(1)
+    await visible(page, 'more').click()
+    await expect(page.locator('.van-action-sheet__item').first()).toHaveText('开启用户')
+    await page.locator('.van-action-sheet__item').filter({ hasText: '分配角色' }).click()
+
+    const rolePopup = page.getByTestId('role-popup')
+    await rolePopup.getByText('票务管理').click()
+    await rolePopup.getByTestId('role-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('角色分配成功')
+    expect(await adminCall<number[]>(request, app, 'GET', `/system/permission/list-user-roles?userId=${user.id}`)).toEqual([2])
+
+    await visible(page, 'more').click()
+    await page.locator('.van-action-sheet__item').filter({ hasText: '重置密码' }).click()
+    const passwordPopup = page.getByTestId('password-popup')
+    await passwordPopup.getByPlaceholder('请输入新密码').fill('next456')
+    await passwordPopup.getByPlaceholder('请再次输入新密码').fill('other456')
+    await passwordPopup.getByTestId('password-submit').click()
+    await expect(passwordPopup).toContainText('两次输入的密码不一致')
+    await passwordPopup.getByPlaceholder('请再次输入新密码').fill('next456')
+    await passwordPopup.getByTestId('password-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('密码重置成功')
+    const log = await app.requestLog()
+    const reset = log.find((entry) => entry.path.endsWith('/system/user/update-password'))
+    expect(JSON.stringify(reset?.body)).not.toContain('next456')
+  })
+
+  test('a plain user sees no create, edit, delete or more controls', async ({ page, app }) => {
+    await openAs(page, app, 'user', '/pages-system/user/index')
+    await expect(page.getByTestId('create-button')).toHaveCount(0)
+    await page.goto('about:blank')
+    await app.openApp(page, '/pages-system/user/detail/index?id=1')
+    await expect(visible(page, 'detail-rows')).toContainText('admin')
+    await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0)
+    await expect(page.getByTestId('more')).toHaveCount(0)
+    await page.goto('about:blank')
+    await app.openApp(page, '/pages-system/role/index')
+    await expect(page.getByTestId('create-button')).toHaveCount(0)
+  })
+})
+
+test.describe('departments', () => {
+  test('the tree drills down a level and steps back with the arrow', async ({ page, app }) => {
+    await openAs(page, app, 'admin', '/pages-system/dept/index')
+    const top = visible(page, 'record-card').filter({ hasText: '翠禾商业园' })
+    await expect(top).toContainText('负责人：')
+    await top.getByTestId('children-link').click()
+    await expect(visible(page, 'breadcrumb')).toContainText('全部部门')
+    await expect(visible(page, 'record-card').filter({ hasText: '运营部' })).toContainText('子部门 (1)')
+    await expect(visible(page, 'record-card').filter({ hasText: '外部合作' })).toContainText('负责人：未设置')
+    await visible(page, 'back').click()
+    await expect(visible(page, 'breadcrumb')).toHaveCount(0)
+    await expect(visible(page, 'record-card').filter({ hasText: '翠禾商业园' })).toHaveCount(1)
+  })
+
+  test('an administrator creates a department under the level being viewed', async ({ page, app, request }) => {
+    const name = unique('部门')
+    await openAs(page, app, 'admin', '/pages-system/dept/index')
+    await visible(page, 'record-card').filter({ hasText: '翠禾商业园' }).getByTestId('children-link').click()
+    await visible(page, 'create-button').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/dept/form/index')
+    const form = page.locator('.record-form').filter({ visible: true })
+    await expect(form.locator('input').first()).toHaveValue('翠禾商业园')
+    await visible(page, 'save').click()
+    await expect(form).toContainText('部门名称不能为空')
+    await form.getByPlaceholder('请输入部门名称').fill(name)
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const depts = await adminCall<{ name: string; parentId: number; status: number }[]>(request, app, 'GET', `/system/dept/list?name=${encodeURIComponent(name)}`)
+    expect(depts).toEqual([expect.objectContaining({ name, parentId: 1, status: 0 })])
+  })
+})
+
+test.describe('roles', () => {
+  test("a role's detail shows its rows and the edit and delete controls", async ({ page, app }) => {
+    await openAs(page, app, 'admin', '/pages-system/role/index')
+    await searchBy(page, { 请输入角色标识: 'ticket_manager' })
+    const card = visible(page, 'record-card')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('角色标识：ticket_manager')
+    await card.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/role/detail/index')
+    const rows = visible(page, 'detail-rows')
+    await expect(rows).toContainText('票务管理')
+    await expect(rows).toContainText('园区商旅服务台')
+    await expect(page.getByRole('button', { name: '编辑' }).filter({ visible: true })).toHaveCount(1)
+    await expect(page.getByRole('button', { name: '删除' }).filter({ visible: true })).toHaveCount(1)
+  })
+})
