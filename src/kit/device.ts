@@ -1,6 +1,4 @@
 /** Device calls: system info, clipboard, phone, images, files and scrolling. */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type {
   ChooseImageOptions,
   ChooseImageResult,
@@ -180,7 +178,8 @@ export function previewImage(options: PreviewImageOptions): void {
   addRecord('previews', { urls: [...options.urls], current: options.current })
   const start =
     typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: options.urls, startPosition: start })
+  // The viewer is rarely opened: its code stays off the first screen.
+  void import('./image-preview').then(({ openImagePreview }) => openImagePreview(options.urls, start))
 }
 
 // ---------------------------------------------------------------------------------------

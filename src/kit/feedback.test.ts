@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { globalMessage, globalToast, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
@@ -112,6 +112,7 @@ describe('dialogs', () => {
 describe('showActionSheet', () => {
   it('answers the tapped item index', async () => {
     const answer = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull())
     await settle()
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent)).toEqual(['拍照', '从相册选择'])
@@ -122,6 +123,7 @@ describe('showActionSheet', () => {
 
   it('rejects "showActionSheet:fail cancel" on cancel', async () => {
     const answer = showActionSheet({ itemList: ['删除'] })
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
     await settle()
     click('.van-action-sheet__cancel')
     await expect(answer).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })

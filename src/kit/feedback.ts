@@ -1,9 +1,7 @@
 /** Toasts, loading, dialogs and the action sheet, drawn with Vant. */
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { KitError, ShowActionSheetOptions, ShowModalOptions, ShowModalResult, ShowToastOptions } from './types'
 import { addRecord } from './records'
 
@@ -80,41 +78,8 @@ export function showModal(options: ShowModalOptions): Promise<ShowModalResult> {
 
 export function showActionSheet(options: ShowActionSheetOptions): Promise<{ tapIndex: number }> {
   addRecord('actionSheets', { title: options.title ?? '', itemList: [...options.itemList] })
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const settle = (tapIndex: number | null): void => {
-      if (settled) return
-      settled = true
-      show.value = false
-      if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies KitError)
-      else resolve({ tapIndex })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title || undefined,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          // A tapped item closes the sheet before it reports the tap: decide on "closed".
-          'onUpdate:show': (v: boolean) => {
-            show.value = v
-          },
-          onSelect: (_action: unknown, index: number) => settle(index),
-          onCancel: () => settle(null),
-          onClosed: () => {
-            settle(null)
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  // The sheet's code loads at its first use, not with the first screen.
+  return import('./action-sheet').then(({ openActionSheet }) => openActionSheet(options))
 }
 
 // ---------------------------------------------------------------------------------------
