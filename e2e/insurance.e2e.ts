@@ -1,0 +1,82 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, type AppHelpers } from './fixtures'
+
+const FORM_LIST = '/pages-tavro/insurance/insuranceFormList'
+const ADD_FORM = 'pages-tavro/insurance/addForm/index'
+const SHOTS = '/tmp/i4shots'
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
+const uniqueName = (prefix: string) => `${prefix}${Date.now().toString(36).slice(-5)}`
+
+/** Files an add application as the insurance manager, straight through the back end. */
+async function fileApplication(request: APIRequestContext, app: AppHelpers, name: string, company: string): Promise<void> {
+  const { accessToken } = await app.login('insurance_manager')
+  const reply = await request.post(`${app.apiUrl}/insurance/addOrUpdate`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    data: {
+      name, insuranceType: 0, credentialType: 0, idCardNum: '110101199203030044', passportNo: '', birthday: '1992-03-03',
+      position: '普通', departmentId: 1, insuranceCompanyName: company, reason: '出差', insuranceStartDate: Date.now(), travelRecordId: null,
+    },
+  })
+  expect((await reply.json()).code).toBe(0)
+}
+
+test.describe('add and remove applications', () => {
+  test('the insurance manager files an add application and the list reloads with it', async ({ page, app }) => {
+    const name = uniqueName('测试增保')
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, FORM_LIST)
+    await expect(visible(page, '.van-tab').first()).toContainText('未读')
+    await expect(visible(page, '[data-testid="form-range"]')).toBeVisible()
+    await expect(visible(page, '[data-testid="insurance-card"]').first()).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/form-list-manager.png` })
+
+    await visible(page, '.van-button').filter({ hasText: /^增保$/ }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(ADD_FORM)
+    await expect(visible(page, '.van-nav-bar__title')).toHaveText('增保')
+
+    // Nothing is sent until every rule passes.
+    await visible(page, '.van-button').filter({ hasText: '提交并返回' }).click()
+    await expect(visible(page, '.van-field__error-message').filter({ hasText: '请输入姓名' })).toBeVisible()
+
+    await visible(page, 'input[placeholder="请输入姓名"]').fill(name)
+    await expect(visible(page, '[data-testid="no-match"]')).toContainText('未找到匹配的人员')
+    await visible(page, 'input[placeholder="请输入身份证号"]').fill('110101199001010099')
+    await visible(page, '[data-testid="centre-field"]').click()
+    await page.locator('.van-popup .van-cell').filter({ hasText: '运营部' }).click()
+    await page.locator('.van-popup .van-button').filter({ hasText: '确认' }).click()
+    await visible(page, '.van-button').filter({ hasText: '平安保险' }).click()
+    await visible(page, 'textarea[placeholder="请输入原因"]').fill('出差南美')
+    await page.screenshot({ path: `${SHOTS}/add-form.png` })
+    await visible(page, '.van-button').filter({ hasText: '提交并返回' }).click()
+
+    await expect.poll(() => app.kit(page).topRoute()).toBe(FORM_LIST.slice(1))
+    await expect(visible(page, '[data-testid="insurance-card"]').filter({ hasText: name })).toBeVisible()
+    const log = await app.requestLog()
+    const filed = log.find((entry) => entry.path === '/insurance/addOrUpdate' && (entry.body as { name?: string })?.name === name)
+    expect(filed?.body).toMatchObject({ name, insuranceType: 0, credentialType: 0, departmentId: 1, insuranceCompanyName: '平安保险', reason: '出差南美', travelRecordId: null })
+  })
+
+  test('the insurer sees a new application of their company closed, and opening it marks it read', async ({ page, app, request }) => {
+    const name = uniqueName('测试保司')
+    await fileApplication(request, app, name, '平安保险')
+    await app.signIn(page, 'insurance_supplier')
+    await app.openApp(page, FORM_LIST)
+    const card = visible(page, '[data-testid="insurance-card"]').filter({ hasText: name })
+    await expect(card).toBeVisible()
+    await expect(card.locator('[data-testid="card-body"]')).toHaveCount(0)
+    await expect(visible(page, '.van-button').filter({ hasText: /^增保$/ })).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/form-list-insurer.png` })
+
+    await card.locator('.ins-card__header').click()
+    // Read now: it leaves the unread tab.
+    await expect(card).toHaveCount(0)
+    await visible(page, '.van-tab').filter({ hasText: '未处理' }).click()
+    const readCard = visible(page, '[data-testid="insurance-card"]').filter({ hasText: name })
+    await expect(readCard.locator('.van-button').filter({ hasText: '标记已处理' })).toBeVisible()
+    await readCard.locator('.van-button').filter({ hasText: '标记已处理' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '确定要标记为已处理吗？' }).locator('.van-dialog__confirm').click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts).toContainEqual({ kind: 'system', type: 'success', text: '标记成功' })
+    await expect(readCard).toHaveCount(0)
+  })
+})
