@@ -32,6 +32,15 @@ describe('dictionary entries', () => {
     expect((await server.call({ url: api(`/system/dict-data/get?id=${id}`), token: admin })).body.msg).toBe('数据不存在')
   })
 
+  it('reach the rows the app loads at sign-in, disabled ones left out', async () => {
+    const loaded = async () =>
+      (await server.call({ url: api('/system/dict-data/simple-list'), token: admin })).body.data as Array<{ dictType: string; label: string }>
+    const created = await server.call({ method: 'POST', url: api('/system/dict-data/create'), token: admin, payload: { dictType: 'common_status', label: '新增项', value: '8', sort: 3, status: 0 } })
+    expect((await loaded()).some((row) => row.label === '新增项')).toBe(true)
+    await server.call({ method: 'PUT', url: api('/system/dict-data/update'), token: admin, payload: { id: created.body.data, label: '新增项', value: '8', sort: 3, status: 1 } })
+    expect((await loaded()).some((row) => row.label === '新增项')).toBe(false)
+  })
+
   it('need the dictionary permission', async () => {
     const user = (await server.signIn('user', '123456')).accessToken
     expect((await server.call({ url: api('/system/dict-data/page'), token: user })).body.code).toBe(403)

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requirePermission } from './auth.ts'
 import type { ServerContext } from './context.ts'
-import { seedDictRows } from './dict-seed.ts'
+import { seedDictRows, type DictDataRow } from './dict-seed.ts'
 import { Errors, ok } from './envelope.ts'
 import { pageOf, readId, RecordTable, type DemoRecord, type QueryValues, type RecordKind, type SeedRow } from './records.ts'
 import type { DemoState } from './state.ts'
@@ -316,8 +316,8 @@ export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
   { base: '/system/operate-log', permission: 'system:operate-log', seed: seedOperateLogs },
 ]
 
-// Dictionary entries live beside the rows the app loads at sign-in ("/system/dict-data/simple-list"
-// keeps serving the seed), so their table is kept here, one per state (a reset starts afresh).
+// The dictionary entries' table, one per state (a reset starts afresh); the rows the app loads at
+// sign-in ("/system/dict-data/simple-list") are read from it.
 const dictDataTables = new WeakMap<DemoState, RecordTable>()
 
 function dictData(ctx: ServerContext): RecordTable {
@@ -327,6 +327,20 @@ function dictData(ctx: ServerContext): RecordTable {
     dictDataTables.set(ctx.state, table)
   }
   return table
+}
+
+/** The enabled entries as the app loads them at sign-in, changes made on the dictionary pages included. */
+export function enabledDictRows(ctx: ServerContext): DictDataRow[] {
+  return dictData(ctx)
+    .all()
+    .filter((row) => row.status === 0)
+    .map((row) => ({
+      dictType: String(row.dictType),
+      label: String(row.label),
+      value: String(row.value),
+      colorType: String(row.colorType ?? ''),
+      cssClass: String(row.cssClass ?? ''),
+    }))
 }
 
 function body(request: FastifyRequest): Fields {

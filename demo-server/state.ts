@@ -1,5 +1,4 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { seedDictRows, type DictDataRow } from './dict-seed.ts'
 import { Errors } from './envelope.ts'
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts'
 import { RecordTable, type DemoRecord, type RecordContext, type RecordKind } from './records.ts'
@@ -66,7 +65,6 @@ export class DemoState implements RecordContext {
   readonly files = new Map<string, StoredFile>()
   readonly suppliers = new Map(SEED_SUPPLIERS)
   readonly tenants = SEED_TENANTS.map((tenant) => ({ ...tenant }))
-  readonly dictRows: readonly DictDataRow[] = seedDictRows()
 
   constructor(
     readonly now: () => number,

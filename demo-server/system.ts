@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { recordUploadedFile } from './admin-infra.ts'
+import { enabledDictRows } from './admin-system.ts'
 import { caller, requirePermission } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
@@ -44,7 +45,7 @@ function storedName(directory: string, filename: string): string {
 
 /** The user's own profile, site messages, dictionaries, social binding, files and app versions. */
 export function registerSystemRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/system/dict-data/simple-list', async () => ok(ctx.state.dictRows))
+  app.get('/system/dict-data/simple-list', async () => ok(enabledDictRows(ctx)))
 
   app.get('/system/user/profile/get', async (request) => {
     const { user } = caller(request)
