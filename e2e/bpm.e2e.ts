@@ -256,6 +256,8 @@ test.describe('more task actions', () => {
     await signature.getByRole('button', { name: '点击签名' }).click()
     const pad = page.locator('.van-signature').filter({ visible: true })
     const canvas = pad.locator('canvas')
+    // The sheet slides up first; the stroke must land where the pad has come to rest.
+    await page.waitForTimeout(600)
     const box = await canvas.boundingBox()
     if (!box) throw new Error('no signature pad')
     // A finger stroke across the pad.
