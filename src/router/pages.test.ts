@@ -46,8 +46,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/insurance/insuranceDateView',
   '/pages-tavro/insurance/insuranceDateViewForm',
   '/pages-tavro/insurance/insuranceRecordList',
-  '/pages-tavro/personProfile/form',
-  '/pages-tavro/personProfile/index',
 ]
 
 const custom: PageStyle = { navigationStyle: 'custom' }
@@ -96,8 +94,8 @@ describe('page table', () => {
     ['/pages-core/user/settings/privacy/index', { excludeLoginPath: true }],
     ['/pages-tavro/insurance/insuranceDataList', { style: { navigationStyle: 'custom', enablePullDownRefresh: true } }],
     ['/pages-tavro/insurance/insuranceFormList', { style: { navigationStyle: 'custom', enablePullDownRefresh: true } }],
-    ['/pages-tavro/personProfile/form', { style: { navigationStyle: 'default', title: '人员档案' } }],
-    ['/pages-tavro/personProfile/index', { style: { navigationStyle: 'default', title: '人员档案' } }],
+    ['/pages-tavro/personProfile/form', { style: { navigationStyle: 'custom', title: '人员档案' } }],
+    ['/pages-tavro/personProfile/index', { style: { navigationStyle: 'custom', title: '人员档案', enablePullDownRefresh: true } }],
     ['/pages-system/login-log/modules/search-form', { style: { navigationStyle: 'default' } }],
     ['/pages-system/operate-log/modules/search-form', { style: { navigationStyle: 'default' } }],
     ['/pages-tavro/travel/index', { style: { navigationStyle: 'custom', title: '询价列表' } }],
