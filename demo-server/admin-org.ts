@@ -7,6 +7,7 @@ import { buildRowFilter, type QueryValues } from './records.ts'
 const USER_BASE = '/system/user'
 const ROLE_BASE = '/system/role'
 const DEPT_BASE = '/system/dept'
+const MENU_BASE = '/system/menu'
 const STATUSES = new Set([0, 1])
 const MIN_PASSWORD = 4
 
@@ -23,7 +24,7 @@ function idOf(value: unknown, name: string): number {
   return id
 }
 
-/** Password reset, status change, role assignment and the department list. */
+/** Password reset, status change, role assignment and the whole department and menu lists. */
 export function registerAdminOrgRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const existingUser = (id: number) => {
     const user = ctx.state.users.get(id)
@@ -72,10 +73,12 @@ export function registerAdminOrgRoutes(app: FastifyInstance, ctx: ServerContext)
     return ok(true)
   })
 
-  app.get(`${DEPT_BASE}/list`, async (request) => {
-    requirePermission(request, 'system:dept:query')
-    const rows = ctx.state.table(DEPT_BASE).all()
-    const { name, status } = request.query as QueryValues
-    return ok(rows.filter(buildRowFilter({ name, status }, rows)))
-  })
+  for (const [base, permission] of [[DEPT_BASE, 'system:dept:query'], [MENU_BASE, 'system:menu:query']] as const) {
+    app.get(`${base}/list`, async (request) => {
+      requirePermission(request, permission)
+      const rows = ctx.state.table(base).all()
+      const { name, status } = request.query as QueryValues
+      return ok(rows.filter(buildRowFilter({ name, status }, rows)))
+    })
+  }
 }

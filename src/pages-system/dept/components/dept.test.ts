@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import DeptBreadcrumb from './dept-breadcrumb.vue'
+import TreeBreadcrumb from './tree-breadcrumb.vue'
 import { deptChoices } from './dept-choices'
 import { leaderName, parentName } from './leader-name'
 
@@ -45,14 +45,14 @@ describe('department names', () => {
   })
 })
 
-describe('dept-breadcrumb', () => {
+describe('tree-breadcrumb', () => {
   function mountCrumbs() {
     const current = ref(0)
-    const crumbs = ref<InstanceType<typeof DeptBreadcrumb>>()
+    const crumbs = ref<InstanceType<typeof TreeBreadcrumb>>()
     const wrapper = mount(
       defineComponent({
         setup: () => () =>
-          h(DeptBreadcrumb, { ref: crumbs, modelValue: current.value, 'onUpdate:modelValue': (id: number) => (current.value = id) }),
+          h(TreeBreadcrumb, { ref: crumbs, modelValue: current.value, 'onUpdate:modelValue': (id: number) => (current.value = id) }),
       }),
     )
     return { wrapper, current, crumbs: () => crumbs.value! }
