@@ -14,7 +14,20 @@ function seedCategories(now: number): SeedRow[] {
   ]
 }
 
-/** The workflow's record kinds: the process categories (their codes group the definitions). */
+function seedExpressions(now: number): SeedRow[] {
+  return [
+    { id: 1, name: '发起人部门负责人', status: 0, expression: '${bpmTaskCandidateStartUserDeptLeaderStrategy.calculateUsers(execution)}', createTime: now - 15 * DAY_MS },
+    { id: 2, name: '请假超过三天', status: 1, expression: '${day > 3}', createTime: now - 5 * DAY_MS },
+  ]
+}
+
+function required(input: Record<string, unknown>, existing: DemoRecord | undefined, field: string, label: string): string {
+  const value = typeof input[field] === 'string' ? (input[field] as string).trim() : existing?.[field]
+  if (typeof value !== 'string' || !value) throw Errors.badRequest(`${label}不能为空`)
+  return value
+}
+
+/** The workflow's record kinds: process categories (their codes group the definitions) and named expressions. */
 export const BPM_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
   {
     base: CATEGORY_BASE,
@@ -32,5 +45,15 @@ export const BPM_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
       return { ...input, name, code }
     },
     simple: (row: DemoRecord) => ({ id: row.id, code: row.code, name: row.name }),
+  },
+  {
+    base: '/bpm/process-expression',
+    permission: 'bpm:process-expression',
+    seed: seedExpressions,
+    prepare: (input, _state, existing) => ({
+      ...input,
+      name: required(input, existing, 'name', '表达式名字'),
+      expression: required(input, existing, 'expression', '表达式'),
+    }),
   },
 ]

@@ -409,7 +409,7 @@ test.describe('the workflow administrator lists', () => {
   })
 })
 
-test.describe('process categories', () => {
+test.describe('workflow configuration records', () => {
   test('an administrator creates, finds, edits and deletes a category', async ({ page, app }) => {
     const code = `c${Date.now().toString(36)}${Math.round(Math.random() * 1e4)}`
     const field = (placeholder: string) => page.locator('.van-form').filter({ visible: true }).getByPlaceholder(placeholder)
@@ -449,6 +449,36 @@ test.describe('process categories', () => {
     await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toastTexts(app, page)).toContain('删除成功')
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/category/index')
+  })
+
+  test('an administrator keeps a named expression, shown whole on its card and detail', async ({ page, app }) => {
+    const name = `表达式${Date.now().toString(36)}`
+    const expression = '${bpmTaskAssignLeaderExpression.calculateUsers(execution, 1)}'
+    const field = (placeholder: string) => page.locator('.van-form').filter({ visible: true }).getByPlaceholder(placeholder, { exact: true })
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-bpm/process-expression/index')
+    await page.getByTestId('create-button').click()
+    await expect(page.getByText('新增流程表达式')).toBeVisible()
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('表达式不能为空')).toBeVisible()
+    await field('请输入表达式名字').fill(name)
+    await field('请输入表达式').fill(expression)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/process-expression/index')
+
+    await page.getByTestId('filter-summary').click()
+    const popup = page.locator('.filter-summary__popup').filter({ visible: true })
+    await popup.getByPlaceholder('请输入表达式名字').fill(name)
+    await popup.getByRole('button', { name: '搜索' }).click()
+    await expect(page.getByTestId('filter-summary').locator('input')).toHaveAttribute('placeholder', `名字:${name}`)
+    const card = page.getByTestId('record-card').filter({ hasText: name })
+    await expect(card).toContainText(expression)
+    await card.click()
+    await expect(page.getByTestId('detail-rows')).toContainText(expression)
+    await page.getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('删除成功')
   })
 })
 
