@@ -72,3 +72,16 @@ describe('department list', () => {
     expect(disabled).toEqual([])
   })
 })
+
+describe('regions', () => {
+  it('answers the tree and names an address, refusing what is no address', async () => {
+    const tree = (await server.call({ url: api('/system/area/tree'), token: admin })).body.data
+    expect(tree[0]).toMatchObject({ id: 310000, name: '上海市' })
+    const known = await server.call({ url: api('/system/area/get-by-ip?ip=202.96.1.1'), token: admin })
+    expect(known.body.data).toBe('上海市 上海市 徐汇区')
+    for (const ip of ['256.1.1.1', '1.2.3', 'x']) {
+      const refused = await server.call({ url: api(`/system/area/get-by-ip?ip=${ip}`), token: admin })
+      expect(refused.body.code).not.toBe(0)
+    }
+  })
+})

@@ -24,7 +24,38 @@ function idOf(value: unknown, name: string): number {
   return id
 }
 
-/** Password reset, status change, role assignment and the whole department and menu lists. */
+interface AreaSeed {
+  id: number
+  name: string
+  children?: AreaSeed[]
+}
+
+/** A small region tree: regions are read only. */
+const AREA_TREE: readonly AreaSeed[] = [
+  {
+    id: 310000, name: '上海市', children: [
+      { id: 310100, name: '上海市', children: [{ id: 310104, name: '徐汇区' }, { id: 310115, name: '浦东新区' }] },
+    ],
+  },
+  {
+    id: 440000, name: '广东省', children: [
+      { id: 440100, name: '广州市', children: [{ id: 440106, name: '天河区' }] },
+      { id: 440300, name: '深圳市', children: [{ id: 440305, name: '南山区' }] },
+    ],
+  },
+  { id: 710000, name: '台湾省', children: [] },
+]
+
+/** The regions the demo back end knows an address by (first two groups). */
+const IP_REGIONS: Record<string, string> = {
+  '202.96': '上海市 上海市 徐汇区',
+  '113.108': '广东省 广州市 天河区',
+  '14.153': '广东省 深圳市 南山区',
+}
+
+const DOTTED_QUAD = /^\d{1,3}(\.\d{1,3}){3}$/
+
+/** Password reset, status change, role assignment, the whole department and menu lists, regions. */
 export function registerAdminOrgRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const existingUser = (id: number) => {
     const user = ctx.state.users.get(id)
@@ -71,6 +102,20 @@ export function registerAdminOrgRoutes(app: FastifyInstance, ctx: ServerContext)
     })
     ctx.state.setRoles(user.id, [...new Set(codes)])
     return ok(true)
+  })
+
+  app.get('/system/area/tree', async (request) => {
+    requirePermission(request, 'system:area:query')
+    return ok(AREA_TREE)
+  })
+
+  app.get('/system/area/get-by-ip', async (request) => {
+    requirePermission(request, 'system:area:query')
+    const { ip } = request.query as QueryValues
+    const text = typeof ip === 'string' ? ip : ''
+    if (!DOTTED_QUAD.test(text) || text.split('.').some((group) => Number(group) > 255)) throw Errors.badRequest('IP 格式不正确')
+    const prefix = text.split('.').slice(0, 2).join('.')
+    return ok(IP_REGIONS[prefix] ?? (prefix.startsWith('127.') || prefix.startsWith('192.168') ? '内网地址' : '未知地区'))
   })
 
   for (const [base, permission] of [[DEPT_BASE, 'system:dept:query'], [MENU_BASE, 'system:menu:query']] as const) {

@@ -228,3 +228,22 @@ test.describe('menus', () => {
     await expect(rows).not.toContainText('组件路径')
   })
 })
+
+test.describe('areas', () => {
+  test('the region tree opens by level and an address is looked up', async ({ page, app }) => {
+    await openAs(page, app, 'admin', '/pages-system/area/index')
+    const rows = page.getByTestId('area-row').filter({ visible: true })
+    await expect(rows.first()).toContainText('上海市')
+    await expect(rows.first()).toContainText('编码：310000')
+    await rows.first().click()
+    await rows.nth(1).click()
+    await expect(rows.filter({ hasText: '徐汇区' })).toHaveCount(1)
+
+    await visible(page, 'ip-open').click()
+    const popup = page.getByTestId('ip-popup')
+    await popup.getByPlaceholder('请输入 IP 地址').fill('202.96.1.1')
+    await popup.getByTestId('ip-query').click()
+    await expect(popup.getByPlaceholder('展示查询 IP 结果')).toHaveValue('上海市 上海市 徐汇区')
+    await expect.poll(() => toastTexts(app, page)).toContain('查询成功')
+  })
+})

@@ -22,7 +22,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-bpm/user-group/detail/index',
   '/pages-bpm/user-group/form/index',
   '/pages-bpm/user-group/index',
-  '/pages-system/area/index',
   '/pages-system/oauth2/client/detail/index',
   '/pages-system/oauth2/client/form/index',
   '/pages-system/oauth2/index',
