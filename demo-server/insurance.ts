@@ -90,7 +90,13 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw Errors.badRequest('请求体必须是对象')
     const forms = dataOf(ctx).insuranceForms
     const id = forms.reduce((max, form) => Math.max(max, form.id), 0) + 1
-    forms.push(applicationRow(id, body as Record<string, unknown>, ctx.now()))
+    const row = applicationRow(id, body as Record<string, unknown>, ctx.now())
+    forms.push(row)
+    const record = dataOf(ctx).travelRecords.find((travel) => travel.id === row.travelRecordId)
+    if (record) {
+      record.insuranceList = [...(Array.isArray(record.insuranceList) ? record.insuranceList : []), row]
+      record.managerTag = 2
+    }
     return ok(true)
   })
 
@@ -123,17 +129,16 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
     requireRole(request, [MANAGER, SUPPLIER])
     const id = idParam(request)
     const row = dataOf(ctx).travelRecords.find((record) => record.id === id)
-    if (!row) return ok(null)
-    return ok({
-      ...row,
-      recordType: 0,
-      departmentId: 1,
-      tbTravelTicket: { passengerName: row.personName, departureCity: '南宁', arrivalCity: row.destination, flightDate: row.travelDate },
-      tbPersonList: [],
-      passengerList: [],
-      ticketFileList: [],
-      insuranceList: [],
-    })
+    return ok(row ?? null)
+  })
+
+  app.post('/record/ignore/:id', async (request) => {
+    requireRole(request, [MANAGER])
+    const id = idParam(request)
+    const row = dataOf(ctx).travelRecords.find((record) => record.id === id)
+    if (!row) throw Errors.badRequest('出行记录不存在')
+    row.managerTag = 3
+    return ok(true)
   })
 
   app.post('/insurance/query/insuranceData/list', async (request) => {

@@ -24,6 +24,8 @@ export interface TravelRecordRow {
   destination: string
   /** 0 unread, 1 pending, 2 insured, 3 closed. */
   managerTag: number
+  /** The record as the insurance pages read it (tbTravelTicket, tbPersonList, insuranceList ...). */
+  [field: string]: unknown
 }
 
 export interface InsuranceFormRow {
@@ -72,6 +74,10 @@ function seed(now: number): WorkbenchData {
   return {
     travelRecords: travel.map(([personName, days, destination, managerTag], index) => ({
       id: index + 1, userId: 4, personName, travelDate: on(days), destination, managerTag,
+      recordType: index % 2, departmentId: 1, reason: '出差',
+      tbTravelTicket: { passengerName: personName, departureCity: '南宁', arrivalCity: destination, flightDate: on(days) },
+      tbPersonList: [{ idCardNum: `45010119900101${String(index + 1).padStart(4, '0')}`, passportNo: '', gender: index % 2, birthday: '1990-01-01', position: '普通' }],
+      passengerList: [], ticketFileList: [], insuranceList: [],
     })),
     insuranceForms: forms.map(([formType, companyName, personName, days, supplierStatus], index) => ({
       id: index + 1, formType, companyName, personName, effectiveDate: on(days), supplierStatus,

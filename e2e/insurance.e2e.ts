@@ -81,6 +81,31 @@ test.describe('add and remove applications', () => {
   })
 })
 
+test.describe('travel records', () => {
+  test('the insurance manager sees the records of the range by state and opens a prefilled add form', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, '/pages-tavro/insurance/insuranceRecordList')
+    const cards = visible(page, '[data-testid="record-card"]')
+    await expect(cards.filter({ hasText: '王磊' })).toBeVisible()
+    await expect(visible(page, '.van-tab').first()).toContainText('未读')
+    await page.screenshot({ path: `${SHOTS}/record-list.png` })
+
+    await visible(page, '.van-tab').filter({ hasText: '全部' }).click()
+    await expect(cards.filter({ hasText: '张伟' })).toBeVisible()
+    await expect(cards.filter({ hasText: '张伟' }).locator('.van-button')).toHaveCount(0)
+
+    const wang = cards.filter({ hasText: '王磊' })
+    await expect(wang).toContainText('南宁')
+    await wang.locator('.van-button').filter({ hasText: '增保' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(ADD_FORM)
+    const [top] = (await app.kit(page).pages()).slice(-1)
+    expect(top.options).toMatchObject({ type: '0', name: '王磊', position: '普通', departmentId: '1', reason: '出差' })
+    await expect(visible(page, 'input[placeholder="请输入姓名"]')).toHaveValue('王磊')
+    await expect(visible(page, 'input[placeholder="请输入姓名"]')).toBeDisabled()
+    await expect(visible(page, 'input[placeholder="请输入身份证号"]')).toHaveValue(/^450101/)
+  })
+})
+
 test.describe('personnel profiles', () => {
   test('the list opens a profile, the form saves a change and a new profile', async ({ page, app }) => {
     const name = uniqueName('档案')

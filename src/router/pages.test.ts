@@ -38,7 +38,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/insurance/insuranceDataList',
   '/pages-tavro/insurance/insuranceDateView',
   '/pages-tavro/insurance/insuranceDateViewForm',
-  '/pages-tavro/insurance/insuranceRecordList',
 ]
 
 const custom: PageStyle = { navigationStyle: 'custom' }

@@ -121,3 +121,6 @@ export const queryInsuranceDataList = (key: string) =>
 
 export const queryAllCostCentres = () =>
   request.post<CostCentre[] | null>('/travelTicket/query/department')
+
+export const ignoreRecord = (id: number) =>
+  request.post<unknown>(withId('/record/ignore/', id))
