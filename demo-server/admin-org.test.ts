@@ -85,3 +85,17 @@ describe('regions', () => {
     }
   })
 })
+
+describe('oauth2 tokens', () => {
+  it('pages the issued tokens by client and revokes one by its access token', async () => {
+    const page = (query: string) => server.call({ url: api(`/system/oauth2-token/page?pageNo=1&pageSize=10${query}`), token: admin })
+    const mobile = (await page('&clientId=mobile')).body.data
+    expect(mobile.total).toBe(2)
+    const revoked = mobile.list[0].accessToken
+    const reply = await server.call({ method: 'DELETE', url: api(`/system/oauth2-token/delete?accessToken=${encodeURIComponent(revoked)}`), token: admin })
+    expect(reply.body).toMatchObject({ code: 0, data: true })
+    expect((await page('')).body.data.list.map((token: { accessToken: string }) => token.accessToken)).not.toContain(revoked)
+    const again = await server.call({ method: 'DELETE', url: api(`/system/oauth2-token/delete?accessToken=${encodeURIComponent(revoked)}`), token: admin })
+    expect(again.body.code).not.toBe(0)
+  })
+})

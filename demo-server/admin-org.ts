@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requirePermission } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
-import { buildRowFilter, type QueryValues } from './records.ts'
+import { buildRowFilter, pageOf, type DemoRecord, type QueryValues, type RecordKind, type SeedRow } from './records.ts'
+import type { DemoState } from './state.ts'
 
 const USER_BASE = '/system/user'
 const ROLE_BASE = '/system/role'
@@ -22,6 +23,56 @@ function idOf(value: unknown, name: string): number {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   if (typeof id !== 'number' || !Number.isInteger(id)) throw Errors.badRequest(`${name} 不能为空`)
   return id
+}
+
+const DAY_MS = 86_400_000
+const OAUTH2_TOKEN_BASE = '/system/oauth2-token'
+
+function seedOAuth2Clients(now: number): SeedRow[] {
+  const client = (id: number, clientId: string, name: string, secret: string, grants: string[]) => ({
+    id, clientId, secret, name, logo: '', description: `${name}的接入应用`, status: 0,
+    accessTokenValiditySeconds: 1800, refreshTokenValiditySeconds: 43200, redirectUris: [], autoApprove: false,
+    authorizedGrantTypes: grants, scopes: [], authorities: [], resourceIds: [], additionalInformation: '',
+    createTime: now - 30 * DAY_MS,
+  })
+  return [
+    client(1, 'default', '园区门户', 'portal-secret-7f3a', ['password', 'refresh_token']),
+    client(2, 'mobile', '园区手机端', 'mobile-secret-92c1', []),
+  ]
+}
+
+/** OAuth2 clients: the client id is unique. */
+export const ADMIN_ORG_KINDS: readonly RecordKind<DemoState>[] = [
+  {
+    base: '/system/oauth2-client',
+    permission: 'system:oauth2-client',
+    seed: seedOAuth2Clients,
+    prepare(input, state, existing) {
+      const clientId = input.clientId
+      if (typeof clientId === 'string') {
+        const owner = state.table('/system/oauth2-client').find((row) => row.clientId === clientId)
+        if (owner && owner.id !== existing?.id) throw Errors.badRequest('客户端编号已经存在')
+      }
+      return input
+    },
+  },
+]
+
+/** Issued tokens of each back-end state (a reset starts a fresh state and so fresh tokens). */
+const issuedTokens = new WeakMap<DemoState, DemoRecord[]>()
+
+function tokensOf(state: DemoState): DemoRecord[] {
+  let tokens = issuedTokens.get(state)
+  if (!tokens) {
+    const now = state.now()
+    const token = (id: number, userId: number, userType: number, clientId: string) => ({
+      id, accessToken: `at-${id}-${userId}-${clientId}-${now.toString(36)}`, refreshToken: `rt-${id}-${now.toString(36)}`,
+      userId, userType, clientId, expiresTime: now + DAY_MS, createTime: now - id * 3_600_000,
+    })
+    tokens = [token(1, 1, 2, 'default'), token(2, 2, 2, 'mobile'), token(3, 6, 2, 'mobile')]
+    issuedTokens.set(state, tokens)
+  }
+  return tokens
 }
 
 interface AreaSeed {
@@ -101,6 +152,21 @@ export function registerAdminOrgRoutes(app: FastifyInstance, ctx: ServerContext)
       return String(role.code)
     })
     ctx.state.setRoles(user.id, [...new Set(codes)])
+    return ok(true)
+  })
+
+  app.get(`${OAUTH2_TOKEN_BASE}/page`, async (request) => {
+    requirePermission(request, 'system:oauth2-token:query')
+    return ok(pageOf(tokensOf(ctx.state), request.query as QueryValues))
+  })
+
+  app.delete(`${OAUTH2_TOKEN_BASE}/delete`, async (request) => {
+    requirePermission(request, 'system:oauth2-token:delete')
+    const { accessToken } = request.query as QueryValues
+    const tokens = tokensOf(ctx.state)
+    const index = tokens.findIndex((token) => token.accessToken === accessToken)
+    if (index < 0) throw Errors.recordNotFound()
+    tokens.splice(index, 1)
     return ok(true)
   })
 

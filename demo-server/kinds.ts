@@ -1,4 +1,5 @@
 import { INFRA_RECORD_KINDS } from './admin-infra.ts'
+import { ADMIN_ORG_KINDS } from './admin-org.ts'
 import { ADMIN_SYSTEM_KINDS } from './admin-system.ts'
 import { BPM_RECORD_KINDS } from './bpm-kinds.ts'
 import { Errors } from './envelope.ts'
@@ -85,6 +86,7 @@ export const RECORD_KINDS: readonly Kind[] = [
   notifyMessageKind,
   { base: '/system/social-user', permission: 'system:social-user', seed: seedSocialUsers },
   ...ADMIN_SYSTEM_KINDS,
+  ...ADMIN_ORG_KINDS,
   PERSON_PROFILE_KIND,
   ...INFRA_RECORD_KINDS,
   ...SHELL_RECORD_KINDS,

@@ -247,3 +247,43 @@ test.describe('areas', () => {
     await expect.poll(() => toastTexts(app, page)).toContain('查询成功')
   })
 })
+
+test.describe('oauth2', () => {
+  test("a new client keeps its validities and its secret never shows; a token's holder is forced out", async ({ page, app, request }) => {
+    const name = unique('应用')
+    const clientId = unique('c')
+    await openAs(page, app, 'admin', '/pages-system/oauth2/client/form/index')
+    const form = page.locator('.record-form').filter({ visible: true })
+    await form.getByPlaceholder('请输入客户端编号').fill(clientId)
+    await form.getByPlaceholder('请输入客户端密钥').fill('very-secret-1')
+    await expect(form.getByPlaceholder('请输入客户端密钥')).toHaveAttribute('type', 'password')
+    await form.getByPlaceholder('请输入应用名').fill(name)
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const page1 = await adminCall<{ list: { id: number; secret: string; accessTokenValiditySeconds: number; refreshTokenValiditySeconds: number }[] }>(
+      request, app, 'GET', `/system/oauth2-client/page?pageNo=1&pageSize=10&clientId=${clientId}`,
+    )
+    expect(page1.list[0]).toMatchObject({ secret: 'very-secret-1', accessTokenValiditySeconds: 1800, refreshTokenValiditySeconds: 43200 })
+
+    await page.goto('about:blank')
+    await app.openApp(page, `/pages-system/oauth2/client/detail/index?id=${page1.list[0].id}`)
+    const rows = visible(page, 'detail-rows')
+    await expect(rows).toContainText(clientId)
+    await expect(rows).toContainText('1800 秒')
+    await expect(rows.locator('.van-cell').filter({ hasText: '授权类型' })).toContainText('-')
+    await expect(rows).not.toContainText('very-secret-1')
+
+    await page.goto('about:blank')
+    await app.openApp(page, '/pages-system/oauth2/index')
+    await page.getByRole('tab', { name: '令牌管理' }).click()
+    const cards = visible(page, 'record-card')
+    await expect(cards.first()).toContainText('访问令牌：***')
+    await expect(cards.first()).not.toContainText('at-')
+    const before = await cards.count()
+    await cards.first().getByTestId('revoke').click()
+    await expect(page.locator('.van-dialog')).toContainText('确定要删除该令牌吗？')
+    await confirmDialog(page)
+    await expect.poll(() => toastTexts(app, page)).toContain('删除成功')
+    await expect(cards).toHaveCount(before - 1)
+  })
+})
