@@ -34,7 +34,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-tavro/insurance/changeForm/index',
   '/pages-tavro/insurance/insuranceDataList',
   '/pages-tavro/insurance/insuranceDateView',
-  '/pages-tavro/insurance/insuranceDateViewForm',
 ]
 
 const custom: PageStyle = { navigationStyle: 'custom' }
