@@ -9,13 +9,13 @@ const visible = (page: Page, selector: string) => page.locator(selector).filter(
 const uniqueName = (prefix: string) => `${prefix}${Date.now().toString(36).slice(-5)}`
 
 /** Files an add application as the insurance manager, straight through the back end. */
-async function fileApplication(request: APIRequestContext, app: AppHelpers, name: string, company: string): Promise<void> {
+async function fileApplication(request: APIRequestContext, app: AppHelpers, name: string, company: string, startDate = Date.now()): Promise<void> {
   const { accessToken } = await app.login('insurance_manager')
   const reply = await request.post(`${app.apiUrl}/insurance/addOrUpdate`, {
     headers: { Authorization: `Bearer ${accessToken}` },
     data: {
       name, insuranceType: 0, credentialType: 0, idCardNum: '110101199203030044', passportNo: '', birthday: '1992-03-03',
-      position: '普通', departmentId: 1, insuranceCompanyName: company, reason: '出差', insuranceStartDate: Date.now(), travelRecordId: null,
+      position: '普通', departmentId: 1, insuranceCompanyName: company, reason: '出差', insuranceStartDate: startDate, travelRecordId: null,
     },
   })
   expect((await reply.json()).code).toBe(0)
@@ -78,6 +78,34 @@ test.describe('add and remove applications', () => {
     await page.locator('.van-dialog').filter({ hasText: '确定要标记为已处理吗？' }).locator('.van-dialog__confirm').click()
     await expect.poll(async () => (await app.kit(page).records()).toasts).toContainEqual({ kind: 'system', type: 'success', text: '标记成功' })
     await expect(readCard).toHaveCount(0)
+  })
+})
+
+test.describe('add/remove calendar', () => {
+  test('the insurer opens a day of a later month: its badge, its applications, and the unread ones get read', async ({ page, app, request }) => {
+    const name = uniqueName('日历')
+    const day = new Date()
+    day.setDate(day.getDate() + 45)
+    await fileApplication(request, app, name, '平安保险', day.getTime())
+    const dayText = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+
+    await app.signIn(page, 'insurance_supplier')
+    await app.openApp(page, '/pages-tavro/insurance/insuranceDateViewForm')
+    await expect(visible(page, '[data-testid="day-block"]')).toBeVisible()
+    const title = visible(page, '[data-testid="month-title"]')
+    const wanted = `${day.getFullYear()}年${String(day.getMonth() + 1).padStart(2, '0')}月`
+    for (let step = 0; step < 3 && (await title.innerText()) !== wanted; step += 1) await visible(page, '[data-testid="month-next"]').click()
+    await expect(title).toHaveText(wanted)
+    const cell = visible(page, `[data-date="${dayText}"]`)
+    await expect(cell.locator('[data-testid="badge-open"]')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/form-calendar.png` })
+
+    await cell.click()
+    const card = visible(page, '[data-testid="insurance-card"]').filter({ hasText: name })
+    await expect(card).toContainText('待处理')
+    await expect(card.locator('.van-button').filter({ hasText: '标记已处理' })).toBeVisible()
+    const reads = (await app.requestLog()).filter((entry) => entry.method === 'PUT' && entry.path.startsWith('/insurance/company/mark-read/'))
+    expect(reads.length).toBeGreaterThan(0)
   })
 })
 
