@@ -21,13 +21,20 @@ function seedExpressions(now: number): SeedRow[] {
   ]
 }
 
+function seedUserGroups(now: number): SeedRow[] {
+  return [
+    { id: 1, name: '票务与保险主管', description: '出行相关流程的审批人', userIds: [2, 4], status: 0, remark: '', createTime: now - 12 * DAY_MS },
+    { id: 2, name: '园区全员', description: '', userIds: [1, 2, 3, 4, 5, 6], status: 0, remark: '', createTime: now - 3 * DAY_MS },
+  ]
+}
+
 function required(input: Record<string, unknown>, existing: DemoRecord | undefined, field: string, label: string): string {
   const value = typeof input[field] === 'string' ? (input[field] as string).trim() : existing?.[field]
   if (typeof value !== 'string' || !value) throw Errors.badRequest(`${label}不能为空`)
   return value
 }
 
-/** The workflow's record kinds: process categories (their codes group the definitions) and named expressions. */
+/** The workflow's record kinds: process categories (their codes group the definitions), named expressions and user groups. */
 export const BPM_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
   {
     base: CATEGORY_BASE,
@@ -55,5 +62,16 @@ export const BPM_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
       name: required(input, existing, 'name', '表达式名字'),
       expression: required(input, existing, 'expression', '表达式'),
     }),
+  },
+  {
+    base: '/bpm/user-group',
+    permission: 'bpm:user-group',
+    seed: seedUserGroups,
+    prepare(input, state, existing) {
+      const userIds = input.userIds === undefined ? existing?.userIds : input.userIds
+      if (!Array.isArray(userIds) || userIds.length === 0) throw Errors.badRequest('成员不能为空')
+      if (!userIds.every((id) => typeof id === 'number' && state.users.get(id))) throw Errors.badRequest('成员不存在')
+      return { ...input, name: required(input, existing, 'name', '组名'), userIds }
+    },
   },
 ]
