@@ -41,7 +41,16 @@ function seedOAuth2Clients(now: number): SeedRow[] {
   ]
 }
 
-/** OAuth2 clients: the client id is unique. */
+function seedSocialClients(now: number): SeedRow[] {
+  return [
+    {
+      id: 1, name: '园区小程序', socialType: 31, userType: 1, clientId: 'wx-mini-demo', clientSecret: 'mini-secret-5d2e',
+      status: 0, createTime: now - 20 * DAY_MS,
+    },
+  ]
+}
+
+/** OAuth2 and social-login clients: the OAuth2 client id is unique. */
 export const ADMIN_ORG_KINDS: readonly RecordKind<DemoState>[] = [
   {
     base: '/system/oauth2-client',
@@ -56,6 +65,7 @@ export const ADMIN_ORG_KINDS: readonly RecordKind<DemoState>[] = [
       return input
     },
   },
+  { base: '/system/social-client', permission: 'system:social-client', seed: seedSocialClients },
 ]
 
 /** Issued tokens of each back-end state (a reset starts a fresh state and so fresh tokens). */

@@ -287,3 +287,41 @@ test.describe('oauth2', () => {
     await expect(cards).toHaveCount(before - 1)
   })
 })
+
+test.describe('social login', () => {
+  test('a client needs its platform, keeps its secret out of sight; a social user opens read only', async ({ page, app, request }) => {
+    const name = unique('三方')
+    await openAs(page, app, 'admin', '/pages-system/social/client/form/index')
+    const form = page.locator('.record-form').filter({ visible: true })
+    await form.getByPlaceholder('请输入应用名').fill(name)
+    await form.getByPlaceholder('请输入应用编号，对应各平台的 appKey').fill('key-1')
+    await form.getByPlaceholder('请输入应用密钥，对应各平台的 appSecret').fill('hidden-secret-9')
+    await visible(page, 'save').click()
+    await expect(form).toContainText('社交平台不能为空')
+    await form.getByPlaceholder('请选择社交平台').click()
+    await page.locator('.van-picker-column__item').filter({ visible: true }).filter({ hasText: '微信公众号' }).click()
+    await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const found = await adminCall<{ list: { id: number; socialType: number; userType: number; clientSecret: string }[] }>(
+      request, app, 'GET', `/system/social-client/page?pageNo=1&pageSize=10&name=${encodeURIComponent(name)}`,
+    )
+    expect(found.list[0]).toMatchObject({ socialType: 32, userType: 1, clientSecret: 'hidden-secret-9' })
+
+    await page.goto('about:blank')
+    await app.openApp(page, `/pages-system/social/client/detail/index?id=${found.list[0].id}`)
+    const rows = visible(page, 'detail-rows')
+    await expect(rows).toContainText('key-1')
+    await expect(rows.locator('.van-cell').filter({ hasText: '应用密钥' })).toContainText('***')
+    await expect(rows).not.toContainText('hidden-secret-9')
+
+    await page.goto('about:blank')
+    await app.openApp(page, '/pages-system/social/index')
+    await page.getByRole('tab', { name: '三方用户' }).click()
+    const card = visible(page, 'record-card').filter({ hasText: 'demo-openid-0002' })
+    await card.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/social/user/detail/index')
+    await expect(visible(page, 'detail-rows')).toContainText('票务主管')
+    await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(0)
+  })
+})
