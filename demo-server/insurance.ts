@@ -60,6 +60,13 @@ function textOf(body: Record<string, unknown>, field: string, required: string):
   return value.trim()
 }
 
+function dayOf(request: FastifyRequest, field: string): string {
+  const body = request.body as Record<string, unknown> | null
+  const day = body?.[field]
+  if (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day)) throw Errors.badRequest(`${field} 格式应为 YYYY-MM-DD`)
+  return day
+}
+
 function formOf(ctx: ServerContext, id: number): InsuranceFormRow {
   const row = dataOf(ctx).insuranceForms.find((form) => form.id === id)
   if (!row) throw Errors.badRequest('保险记录不存在')
@@ -139,6 +146,18 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
     if (!row) throw Errors.badRequest('出行记录不存在')
     row.managerTag = 3
     return ok(true)
+  })
+
+  app.post('/record/query/day/record', async (request) => {
+    requireRole(request, [MANAGER])
+    const day = dayOf(request, 'initDate')
+    return ok(dataOf(ctx).travelRecords.filter((record) => record.travelDate === day))
+  })
+
+  app.post('/insurance/query/day', async (request) => {
+    requireRole(request, [MANAGER])
+    const day = dayOf(request, 'startDate')
+    return ok(dataOf(ctx).insuranceForms.filter((form) => form.effectiveDate === day && (form.travelRecordId === null || form.travelRecordId === undefined)))
   })
 
   app.post('/insurance/query/insuranceData/list', async (request) => {

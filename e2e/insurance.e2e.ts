@@ -110,6 +110,26 @@ test.describe('add/remove calendar', () => {
 })
 
 test.describe('travel records', () => {
+  test('the travel calendar opens on today with its travellers, the month summary and the no-ticket applications', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, '/pages-tavro/insurance/insuranceDateView')
+    const dayBlock = visible(page, '[data-testid="day-block"]')
+    await expect(dayBlock.locator('[data-testid="record-card"]').filter({ hasText: '王磊' })).toBeVisible()
+    await expect(dayBlock.locator('[data-testid="record-card"]').filter({ hasText: '张伟' })).toBeVisible()
+    await expect(visible(page, '[data-testid="calendar-summary"]')).toContainText(/本月待处理 \d+ 人/)
+    await expect(visible(page, '.month-grid__day--today [data-testid="badge-count"]')).toHaveText(/\d+/)
+    await expect(visible(page, '[data-testid="insurance-card"]').filter({ hasText: '王磊' }).first()).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/travel-calendar.png` })
+
+    // Deselecting today empties the day but keeps the no-ticket applications.
+    await visible(page, '.month-grid__day--today').click()
+    await expect(dayBlock).toHaveCount(0)
+    await expect(visible(page, '[data-testid="insurance-card"]').first()).toBeVisible()
+    await visible(page, '.van-button').filter({ hasText: '无机票人员退保' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(ADD_FORM)
+    await expect(visible(page, '.van-nav-bar__title')).toHaveText('退保')
+  })
+
   test('the insurance manager sees the records of the range by state and opens a prefilled add form', async ({ page, app }) => {
     await app.signIn(page, 'insurance_manager')
     await app.openApp(page, '/pages-tavro/insurance/insuranceRecordList')

@@ -26,7 +26,6 @@ const PAGES_STILL_PLACEHOLDER = [
   '/pages-system/tenant/tenant/form/index',
   '/pages-tavro/insurance/changeForm/index',
   '/pages-tavro/insurance/insuranceDataList',
-  '/pages-tavro/insurance/insuranceDateView',
 ]
 
 const custom: PageStyle = { navigationStyle: 'custom' }

@@ -124,3 +124,9 @@ export const queryAllCostCentres = () =>
 
 export const ignoreRecord = (id: number) =>
   request.post<unknown>(withId('/record/ignore/', id))
+
+export const queryRecordsOfDay = (initDate: string, userId: number | string) =>
+  request.post<TravelRecord[] | null>('/record/query/day/record', { initDate, userId })
+
+export const queryInsuranceFormsOfDay = (query: { startDate: string; userId: number | string }) =>
+  request.post<InsuranceFormRecord[] | null>('/insurance/query/day', query)
