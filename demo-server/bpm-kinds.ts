@@ -28,13 +28,20 @@ function seedUserGroups(now: number): SeedRow[] {
   ]
 }
 
+function seedListeners(now: number): SeedRow[] {
+  return [
+    { id: 1, name: '审批完成通知', type: 'task', status: 0, event: 'complete', valueType: 'class', value: 'com.cuihe.bpm.listener.NotifyOnCompleteListener', createTime: now - 8 * DAY_MS },
+    { id: 2, name: '流程开始记录', type: 'execution', status: 0, event: 'start', valueType: 'expression', value: '${auditLogger.started(execution)}', createTime: now - 2 * DAY_MS },
+  ]
+}
+
 function required(input: Record<string, unknown>, existing: DemoRecord | undefined, field: string, label: string): string {
   const value = typeof input[field] === 'string' ? (input[field] as string).trim() : existing?.[field]
   if (typeof value !== 'string' || !value) throw Errors.badRequest(`${label}不能为空`)
   return value
 }
 
-/** The workflow's record kinds: process categories (their codes group the definitions), named expressions and user groups. */
+/** The workflow's record kinds: process categories (their codes group the definitions), named expressions, listeners and user groups. */
 export const BPM_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
   {
     base: CATEGORY_BASE,
@@ -73,5 +80,18 @@ export const BPM_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
       if (!userIds.every((id) => typeof id === 'number' && state.users.get(id))) throw Errors.badRequest('成员不存在')
       return { ...input, name: required(input, existing, 'name', '组名'), userIds }
     },
+  },
+  {
+    base: '/bpm/process-listener',
+    permission: 'bpm:process-listener',
+    seed: seedListeners,
+    prepare: (input, _state, existing) => ({
+      ...input,
+      name: required(input, existing, 'name', '监听器名字'),
+      type: required(input, existing, 'type', '监听器类型'),
+      event: required(input, existing, 'event', '监听事件'),
+      valueType: required(input, existing, 'valueType', '值类型'),
+      value: required(input, existing, 'value', '值'),
+    }),
   },
 ]

@@ -515,5 +515,34 @@ test.describe('workflow configuration records', () => {
     await expect(page.getByTestId('detail-rows')).toContainText('保险专员')
     await expect(page.getByTestId('detail-rows')).toContainText('普通用户')
   })
+
+  test('a listener\'s events follow its type and its value field follows the value type', async ({ page, app }) => {
+    const name = `监听器${Date.now().toString(36)}`
+    const form = () => page.locator('.van-form').filter({ visible: true })
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-bpm/process-listener/form/index')
+    await expect(page.getByText('新增流程监听器')).toBeVisible()
+    await expect(form().getByRole('radio', { name: '超时' })).toBeVisible()
+    await form().getByPlaceholder('请输入监听器名字', { exact: true }).fill(name)
+    await form().getByRole('radio', { name: '完成' }).click()
+    await form().getByRole('radio', { name: '执行监听器' }).click()
+    await expect(form().getByRole('radio', { name: '超时' })).toHaveCount(0)
+    await expect(form().getByRole('radio', { name: '开始' })).toHaveAttribute('aria-checked', 'false')
+    await form().getByRole('radio', { name: '开始' }).click()
+    await form().getByRole('radio', { name: 'Java 类' }).click()
+    await form().getByPlaceholder('请输入类路径').fill('com.cuihe.Audit')
+    await form().getByRole('radio', { name: '表达式', exact: true }).click()
+    await expect(form().getByPlaceholder('请输入表达式')).toHaveValue('')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('值不能为空')).toBeVisible()
+    await form().getByPlaceholder('请输入表达式').fill('${audit.log(execution)}')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const created = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/process-listener/create')
+      && (entry.body as { name?: string } | null)?.name === name)
+    expect(created.map((entry) => entry.body)).toEqual([
+      { name, type: 'execution', status: 0, event: 'start', valueType: 'expression', value: '${audit.log(execution)}' },
+    ])
+  })
 })
 

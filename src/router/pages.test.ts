@@ -16,9 +16,6 @@ import type { PageStyle } from '@/kit/types'
  * means taking it off this list; the test below keeps the list and the files in step.
  */
 const PAGES_STILL_PLACEHOLDER = [
-  '/pages-bpm/process-listener/detail/index',
-  '/pages-bpm/process-listener/form/index',
-  '/pages-bpm/process-listener/index',
   '/pages-system/tenant/index',
   '/pages-system/tenant/package/detail/index',
   '/pages-system/tenant/package/form/index',
