@@ -50,7 +50,20 @@ function seedSocialClients(now: number): SeedRow[] {
   ]
 }
 
-/** OAuth2 and social-login clients: the OAuth2 client id is unique. */
+function seedTenantPackages(now: number): SeedRow[] {
+  return [{ id: 1, name: '标准套餐', status: 0, remark: '园区企业的标准权限', menuIds: [1, 100, 101], createTime: now - 40 * DAY_MS }]
+}
+
+function seedTenants(now: number): SeedRow[] {
+  return [
+    {
+      id: 1, name: '翠禾商业园', packageId: 0, contactName: '园区管理员', contactMobile: '15600000001', accountCount: 100,
+      expireTime: now + 365 * DAY_MS, websites: [], status: 0, createTime: now - 60 * DAY_MS,
+    },
+  ]
+}
+
+/** OAuth2 and social-login clients, tenants and tenant packages. */
 export const ADMIN_ORG_KINDS: readonly RecordKind<DemoState>[] = [
   {
     base: '/system/oauth2-client',
@@ -66,6 +79,20 @@ export const ADMIN_ORG_KINDS: readonly RecordKind<DemoState>[] = [
     },
   },
   { base: '/system/social-client', permission: 'system:social-client', seed: seedSocialClients },
+  { base: '/system/tenant-package', permission: 'system:tenant-package', seed: seedTenantPackages },
+  {
+    base: '/system/tenant',
+    permission: 'system:tenant',
+    seed: seedTenants,
+    // The first account's sign-in is not kept here: only that a name was given.
+    prepare(input, _state, existing) {
+      const { password: _password, ...fields } = input
+      if (!existing && (typeof input.username !== 'string' || !input.username || typeof input.password !== 'string' || !input.password)) {
+        throw Errors.badRequest('用户名称和密码不能为空')
+      }
+      return existing ? fields : { websites: [], ...fields }
+    },
+  },
 ]
 
 /** Issued tokens of each back-end state (a reset starts a fresh state and so fresh tokens). */

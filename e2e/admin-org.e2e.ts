@@ -325,3 +325,51 @@ test.describe('social login', () => {
     await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(0)
   })
 })
+
+test.describe('tenants', () => {
+  test('a package is created, then a tenant on it with its first account', async ({ page, app, request }) => {
+    const packageName = unique('套餐')
+    const tenantName = unique('租户')
+    await openAs(page, app, 'admin', '/pages-system/tenant/package/form/index')
+    let form = page.locator('.record-form').filter({ visible: true })
+    await form.getByPlaceholder('请输入套餐名称').fill(packageName)
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const packages = await adminCall<{ list: { id: number; menuIds: number[] }[] }>(
+      request, app, 'GET', `/system/tenant-package/page?pageNo=1&pageSize=10&name=${encodeURIComponent(packageName)}`,
+    )
+    expect(packages.list[0].menuIds).toEqual([])
+
+    await page.goto('about:blank')
+    await app.openApp(page, '/pages-system/tenant/tenant/form/index')
+    form = page.locator('.record-form').filter({ visible: true })
+    await form.getByPlaceholder('请输入租户名称').fill(tenantName)
+    await form.getByPlaceholder('请输入联系人').fill('张三')
+    await form.getByPlaceholder('请输入账号额度').fill('20')
+    await form.getByPlaceholder('请选择租户套餐').click()
+    await page.locator('.van-picker-column__item').filter({ visible: true }).filter({ hasText: packageName }).click()
+    await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+    await visible(page, 'save').click()
+    await expect(form).toContainText('用户名称不能为空')
+    await form.getByPlaceholder('请输入用户名称').fill('tenant_admin')
+    await form.getByPlaceholder('请输入用户密码').fill('first-pass-1')
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const tenants = await adminCall<{ list: { id: number; packageId: number; accountCount: number; expireTime: number; websites: string[] }[] }>(
+      request, app, 'GET', `/system/tenant/page?pageNo=1&pageSize=10&name=${encodeURIComponent(tenantName)}`,
+    )
+    expect(tenants.list[0]).toMatchObject({ packageId: packages.list[0].id, accountCount: 20, websites: [] })
+    expect(tenants.list[0].expireTime).toEqual(expect.any(Number))
+
+    await page.goto('about:blank')
+    await app.openApp(page, `/pages-system/tenant/tenant/detail/index?id=${tenants.list[0].id}`)
+    const rows = visible(page, 'detail-rows')
+    await expect(rows.locator('.van-cell').filter({ hasText: '租户套餐' })).toContainText(packageName)
+    await expect(rows.locator('.van-cell').filter({ hasText: '绑定域名' })).toContainText('-')
+  })
+
+  test('the system tenant reads as such in the list', async ({ page, app }) => {
+    await openAs(page, app, 'admin', '/pages-system/tenant/index')
+    await expect(visible(page, 'record-card').filter({ hasText: '翠禾商业园' })).toContainText('租户套餐：系统租户')
+  })
+})

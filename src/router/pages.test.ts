@@ -16,11 +16,6 @@ import type { PageStyle } from '@/kit/types'
  * means taking it off this list; the test below keeps the list and the files in step.
  */
 const PAGES_STILL_PLACEHOLDER = [
-  '/pages-system/tenant/index',
-  '/pages-system/tenant/package/detail/index',
-  '/pages-system/tenant/package/form/index',
-  '/pages-system/tenant/tenant/detail/index',
-  '/pages-system/tenant/tenant/form/index',
   '/pages-tavro/insurance/changeForm/index',
   '/pages-tavro/insurance/insuranceDataList',
 ]
