@@ -91,6 +91,7 @@ function applicationRow(id: number, body: Record<string, unknown>, now: number):
 
 /** Legacy-root routes of the insurance applications and the roster. */
 export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const changes: Array<Record<string, unknown>> = []
   app.post('/insurance/addOrUpdate', async (request) => {
     requireRole(request, [MANAGER])
     const body = request.body
@@ -158,6 +159,15 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
     requireRole(request, [MANAGER])
     const day = dayOf(request, 'startDate')
     return ok(dataOf(ctx).insuranceForms.filter((form) => form.effectiveDate === day && (form.travelRecordId === null || form.travelRecordId === undefined)))
+  })
+
+  app.post('/insurance/update/change/insuranceData', async (request) => {
+    requireRole(request, [MANAGER])
+    const body = (request.body ?? {}) as Record<string, unknown>
+    if (typeof body.newDepartmentId !== 'number') throw Errors.badRequest('请选择新费用归属')
+    if (typeof body.startDate !== 'number') throw Errors.badRequest('请选择变更开始时间')
+    changes.push({ ...body, id: changes.length + 1, status: 0, createTime: ctx.now() })
+    return ok(true)
   })
 
   app.post('/insurance/query/insuranceData/list', async (request) => {

@@ -109,6 +109,30 @@ test.describe('add/remove calendar', () => {
   })
 })
 
+test.describe('cost-centre change', () => {
+  test('the change form shows the person from its query and sends the change', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, `/pages-tavro/insurance/changeForm/index?ID=3&Name=${encodeURIComponent('张伟')}&id_card_num=310101198805050033&credentialType=0&department_id=3&DepartmentName=${encodeURIComponent('人事行政部')}`)
+    const person = visible(page, '[data-testid="change-person"]')
+    await expect(person).toContainText('张伟')
+    await expect(person).toContainText('310101198805050033')
+    await expect(person).toContainText('人事行政部')
+    await visible(page, '.van-button').filter({ hasText: '提交换保' }).click()
+    await expect(visible(page, '.van-field__error-message').filter({ hasText: '请选择新费用归属' })).toBeVisible()
+
+    await visible(page, '.van-field').filter({ hasText: '新费用归属' }).click()
+    await page.locator('.van-popup .van-picker-column__item').filter({ hasText: '运营部' }).click()
+    await page.locator('.van-popup .van-picker__confirm').filter({ visible: true }).click()
+    await visible(page, '.van-field').filter({ hasText: '变更开始时间' }).click()
+    await page.locator('.van-popup .van-picker__confirm').filter({ visible: true }).click()
+    await page.screenshot({ path: `${SHOTS}/change-form.png` })
+    await visible(page, '.van-button').filter({ hasText: '提交换保' }).click()
+    await expect.poll(async () => (await app.kit(page).records()).toasts).toContainEqual({ kind: 'global', type: 'success', text: '换保申请提交成功' })
+    const sent = (await app.requestLog()).filter((entry) => entry.path === '/insurance/update/change/insuranceData').pop()
+    expect(sent?.body).toMatchObject({ insuranceDataId: 3, resourceDepartmentId: 3, newDepartmentId: 1, status: 0, sourceDepartmentName: '人事行政部', targetDepartmentName: '运营部' })
+  })
+})
+
 test.describe('travel records', () => {
   test('the travel calendar opens on today with its travellers, the month summary and the no-ticket applications', async ({ page, app }) => {
     await app.signIn(page, 'insurance_manager')

@@ -16,7 +16,6 @@ import type { PageStyle } from '@/kit/types'
  * means taking it off this list; the test below keeps the list and the files in step.
  */
 const PAGES_STILL_PLACEHOLDER = [
-  '/pages-tavro/insurance/changeForm/index',
   '/pages-tavro/insurance/insuranceDataList',
 ]
 

@@ -130,3 +130,17 @@ export const queryRecordsOfDay = (initDate: string, userId: number | string) =>
 
 export const queryInsuranceFormsOfDay = (query: { startDate: string; userId: number | string }) =>
   request.post<InsuranceFormRecord[] | null>('/insurance/query/day', query)
+
+/** A change of a roster person's cost centre, as sent. */
+export interface InsuranceDataChangeRequest {
+  insuranceDataId?: number
+  resourceDepartmentId?: number
+  newDepartmentId?: number
+  startDate?: number
+  status: number
+  sourceDepartmentName: string
+  targetDepartmentName: string
+}
+
+export const submitInsuranceDataChange = (change: InsuranceDataChangeRequest) =>
+  request.post<unknown>('/insurance/update/change/insuranceData', change)
