@@ -19,7 +19,7 @@ const InsuranceForm = (await import('./insuranceForm.vue')).default
 type FormVm = { model: Record<string, unknown>; submit: () => Promise<void> }
 
 function mountForm(props: Record<string, unknown> = {}) {
-  return mount(InsuranceForm, { props: { insuranceType: 0, ...props }, attachTo: document.body })
+  return mount(InsuranceForm, { props: { insuranceType: 0, ...props } })
 }
 
 beforeEach(() => {
@@ -30,7 +30,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('application form', () => {
