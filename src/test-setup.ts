@@ -1,4 +1,4 @@
-import { afterAll } from 'vitest'
+import { afterAll, vi } from 'vitest'
 
 /**
  * Vant measures some controls (a nav bar or tab bar placeholder) 100 ms after they mount and
@@ -10,5 +10,7 @@ const VANT_MEASURE_DELAY_MS = 100
 const SLACK_MS = 400
 
 afterAll(async () => {
+  // A file may end on fake timers; the wait needs the real clock (and then so do Vant's timers).
+  vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, VANT_MEASURE_DELAY_MS + SLACK_MS))
 })
