@@ -257,6 +257,7 @@ test.describe('oauth2', () => {
     await form.getByPlaceholder('请输入客户端编号').fill(clientId)
     await form.getByPlaceholder('请输入客户端密钥').fill('very-secret-1')
     await expect(form.getByPlaceholder('请输入客户端密钥')).toHaveAttribute('type', 'password')
+    await expect(form.getByTestId('reveal')).toHaveCount(0)
     await form.getByPlaceholder('请输入应用名').fill(name)
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')

@@ -27,6 +27,8 @@ interface BaseFormField<M> {
   required?: boolean
   /** The rule message when it is not label + "不能为空". */
   message?: string
+  /** A password field without the toggle that shows it (for secrets the back end handed over). */
+  noReveal?: boolean
   /** The values a switch stands for when they are not true and false. */
   switchValues?: { on: unknown; off: unknown }
   /** A further rule: the message when the value is refused, else undefined. */

@@ -1,7 +1,7 @@
 import { MenuType, type SystemMenu } from '@/api/system/menu'
 import type { TreeCard } from '../../dept/components/tree-level-page.vue'
 
-const FOLDER: TreeCard = { icon: 'folder-o', color: '#1890ff', line: '' }
+const FOLDER: TreeCard = { icon: 'apps-o', color: '#1890ff', line: '' }
 
 /** The tile and line of a menu's card by its type. */
 export function menuCard(menu: Pick<SystemMenu, 'type' | 'path' | 'permission'>): TreeCard {
