@@ -8,8 +8,32 @@ const SHOTS = '/tmp/i4shots'
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
 const uniqueName = (prefix: string) => `${prefix}${Date.now().toString(36).slice(-5)}`
 
+/** Applications filed here take effect beyond the workbench's seven-day badge window. */
+const LATER_DAYS = 9
+const laterDay = () => {
+  const day = new Date()
+  day.setDate(day.getDate() + LATER_DAYS)
+  day.setHours(12, 0, 0, 0)
+  return day
+}
+
+/** Taps `day` in the open calendar popup (a range takes two taps, the same day twice). */
+async function tapCalendarDay(page: Page, day: Date): Promise<void> {
+  const month = page.locator('.van-calendar__month').filter({ visible: true })
+    .filter({ has: page.locator('.van-calendar__month-title', { hasText: new RegExp(`^${day.getFullYear()}年0?${day.getMonth() + 1}月$`) }) })
+  await month.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^${day.getDate()}`) }).first().click()
+}
+
+/** Narrows the open list to the one later day. */
+async function rangeOnLaterDay(page: Page, selector: string): Promise<void> {
+  await visible(page, selector).click()
+  await tapCalendarDay(page, laterDay())
+  await tapCalendarDay(page, laterDay())
+  await page.locator('.van-calendar__confirm').filter({ visible: true }).click()
+}
+
 /** Files an add application as the insurance manager, straight through the back end. */
-async function fileApplication(request: APIRequestContext, app: AppHelpers, name: string, company: string, startDate = Date.now()): Promise<void> {
+async function fileApplication(request: APIRequestContext, app: AppHelpers, name: string, company: string, startDate = laterDay().getTime()): Promise<void> {
   const { accessToken } = await app.login('insurance_manager')
   const reply = await request.post(`${app.apiUrl}/insurance/addOrUpdate`, {
     headers: { Authorization: `Bearer ${accessToken}` },
@@ -47,10 +71,14 @@ test.describe('add and remove applications', () => {
     await page.locator('.van-popup .van-button').filter({ hasText: '确认' }).click()
     await visible(page, '.van-button').filter({ hasText: '平安保险' }).click()
     await visible(page, 'textarea[placeholder="请输入原因"]').fill('出差南美')
+    await visible(page, '[data-testid="start-date"]').click()
+    await tapCalendarDay(page, laterDay())
+    await page.locator('.van-calendar__confirm').filter({ visible: true }).click()
     await page.screenshot({ path: `${SHOTS}/add-form.png` })
     await visible(page, '.van-button').filter({ hasText: '提交并返回' }).click()
 
     await expect.poll(() => app.kit(page).topRoute()).toBe(FORM_LIST.slice(1))
+    await rangeOnLaterDay(page, '[data-testid="form-range"]')
     await expect(visible(page, '[data-testid="insurance-card"]').filter({ hasText: name })).toBeVisible()
     const log = await app.requestLog()
     const filed = log.find((entry) => entry.path === '/insurance/addOrUpdate' && (entry.body as { name?: string })?.name === name)
@@ -62,6 +90,7 @@ test.describe('add and remove applications', () => {
     await fileApplication(request, app, name, '平安保险')
     await app.signIn(page, 'insurance_supplier')
     await app.openApp(page, FORM_LIST)
+    await rangeOnLaterDay(page, '[data-testid="form-range"]')
     const card = visible(page, '[data-testid="insurance-card"]').filter({ hasText: name })
     await expect(card).toBeVisible()
     await expect(card.locator('[data-testid="card-body"]')).toHaveCount(0)
