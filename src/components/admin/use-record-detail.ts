@@ -14,7 +14,7 @@
  * on confirm the delete runs while `deleting`, then "删除成功" and 500 ms later
  * `goBackOrHome(listPath)`; `deleting` ends whatever the outcome. `reload` fetches again
  * (used after a named action), without the toast. `lookups` (optional) run before the first
- * fetch, which follows even when they fail.
+ * fetch, which follows even when they fail (with `lookupsRequired`, nothing follows).
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { globalToast, onLoad, showModal } from '@/kit'
@@ -28,8 +28,10 @@ export interface RecordDetailOptions<T> {
   remove?: (id: string) => Promise<unknown>
   kindName: string
   listPath: string
-  /** Runs before the first fetch; its failure does not stop the fetch. */
+  /** Runs before the first fetch; its failure does not stop the fetch unless `lookupsRequired`. */
   lookups?: () => Promise<unknown>
+  /** A failed lookup ends the first load: no loading toast, no fetch. */
+  lookupsRequired?: boolean
 }
 
 export interface RecordDetail<T> {
@@ -59,7 +61,8 @@ export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetai
       try {
         await options.lookups()
       } catch {
-        // the request layer has told the user; the record comes all the same
+        // the request layer has told the user; the record comes all the same, unless it needs them
+        if (options.lookupsRequired) return
       }
     }
     globalToast.loading(LOADING_TEXT)
