@@ -27,6 +27,8 @@ interface BaseFormField<M> {
   required?: boolean
   /** The rule message when it is not label + "不能为空". */
   message?: string
+  /** A picker's text for a value none of its choices holds (the raw value when unset). */
+  unknownText?: string
   /** A password field without the toggle that shows it (for secrets the back end handed over). */
   noReveal?: boolean
   /** The values a switch stands for when they are not true and false. */

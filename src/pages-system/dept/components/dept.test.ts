@@ -90,3 +90,18 @@ describe('tree-breadcrumb', () => {
     expect(crumbs().back()).toBe(false)
   })
 })
+
+describe('the parent picker of a form', () => {
+  it.each([
+    [2, undefined, '园区/运营部'],
+    [42, '', ''],
+    [42, '主类目', '主类目'],
+  ])('value %s with unknown text %j shows %j', async (value, unknownText, shown) => {
+    const PickerField = (await import('@/components/admin/picker-field.vue')).default
+    const wrapper = mount(PickerField, {
+      props: { label: '上级部门', modelValue: value, choices: deptChoices(depts, true), unknownText },
+      global: { stubs: { teleport: true } },
+    })
+    expect(wrapper.find<HTMLInputElement>('input').element.value).toBe(shown)
+  })
+})
