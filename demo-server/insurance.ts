@@ -89,9 +89,20 @@ function applicationRow(id: number, body: Record<string, unknown>, now: number):
   }
 }
 
+const changesByState = new WeakMap<DemoState, Array<Record<string, unknown>>>()
+
+/** The cost-centre changes of the live state; a reset starts without any. */
+function changesOf(ctx: ServerContext): Array<Record<string, unknown>> {
+  let changes = changesByState.get(ctx.state)
+  if (!changes) {
+    changes = []
+    changesByState.set(ctx.state, changes)
+  }
+  return changes
+}
+
 /** Legacy-root routes of the insurance applications and the roster. */
 export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const changes: Array<Record<string, unknown>> = []
   app.post('/insurance/addOrUpdate', async (request) => {
     requireRole(request, [MANAGER])
     const body = request.body
@@ -166,6 +177,7 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
     const body = (request.body ?? {}) as Record<string, unknown>
     if (typeof body.newDepartmentId !== 'number') throw Errors.badRequest('请选择新费用归属')
     if (typeof body.startDate !== 'number') throw Errors.badRequest('请选择变更开始时间')
+    const changes = changesOf(ctx)
     changes.push({ ...body, id: changes.length + 1, status: 0, createTime: ctx.now() })
     return ok(true)
   })
