@@ -285,11 +285,14 @@ test.describe('settings', () => {
     await app.openApp(page, '/pages-core/user/settings/index')
     const cache = page.getByTestId('settings-cache')
     await expect(cache).toContainText('KB')
+    // A marker of our own shows the storage was emptied: the running app may write its token
+    // back at once (its next request refreshes the token, whose expiry went with the storage).
+    await page.evaluate(() => localStorage.setItem('e2e-marker', '1'))
     await cache.click()
     await expect(page.getByText('确定要清除本地缓存吗？')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toastTexts(app, page)).toContain('缓存清除成功')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('e2e-marker'))).toBeNull()
 
     await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
     await expect.poll(() => app.kit(page).topRoute()).toBe(HOME)
