@@ -5,6 +5,7 @@ import type {
   KitError,
   PreviewImageOptions,
   SystemInfo,
+  WriteFileOptions,
 } from './types'
 import { APP_VERSION, APP_VERSION_CODE } from './app-info'
 import { addRecord, countRecord } from './records'
@@ -225,6 +226,16 @@ export async function saveFile(options: { tempFilePath: string }): Promise<{ sav
   const savedFilePath = registerSavedFile(blob, fileName)
   addRecord('savedFiles', { tempFilePath: options.tempFilePath, savedFilePath })
   downloadBlob(blob, fileName)
+  return { savedFilePath }
+}
+
+/** Writes bytes under a name in the app's document folder; openDocument opens the answered path. */
+export async function writeFile(options: WriteFileOptions): Promise<{ savedFilePath: string }> {
+  const fileName = options.fileName.trim()
+  if (!fileName) throw { errMsg: 'writeFile:fail file name is empty' } satisfies KitError
+  const blob = options.data instanceof Blob ? options.data : new Blob([options.data])
+  const savedFilePath = registerSavedFile(blob, fileName)
+  addRecord('writtenFiles', { fileName, savedFilePath, size: blob.size })
   return { savedFilePath }
 }
 

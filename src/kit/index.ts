@@ -54,6 +54,7 @@ export {
   previewImage,
   saveImageToPhotosAlbum,
   saveFile,
+  writeFile,
   openDocument,
   pageScrollTo,
   hideTabBar,

@@ -25,6 +25,7 @@ export interface KitRecords {
   chosenImages: Array<{ path: string; name: string; size: number }>
   savedImages: string[]
   savedFiles: Array<{ tempFilePath: string; savedFilePath: string }>
+  writtenFiles: Array<{ fileName: string; savedFilePath: string; size: number }>
   openedDocuments: Array<{ filePath: string; showMenu: boolean }>
   installs: Array<{ filePath: string; force: boolean }>
   restarts: number
@@ -45,6 +46,7 @@ function emptyRecords(): KitRecords {
     chosenImages: [],
     savedImages: [],
     savedFiles: [],
+    writtenFiles: [],
     openedDocuments: [],
     installs: [],
     restarts: 0,

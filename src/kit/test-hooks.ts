@@ -5,7 +5,7 @@
  * - `records`: what the stand-ins were asked — `toasts` ({kind: 'system'|'global', type, text}),
  *   `modals`, `actionSheets`, `notices` (local notices), `clipboard`, `phoneCalls`,
  *   `vibrations` (a count), `previews`, `chosenImages`, `savedImages`, `savedFiles`,
- *   `openedDocuments`, `installs`, `restarts`, `notificationSettingsOpened`, `tabBarHidden`.
+ *   `writtenFiles` ({fileName, savedFilePath, size}), `openedDocuments`, `installs`, `restarts`, `notificationSettingsOpened`, `tabBarHidden`.
  * - `clearRecords()`: empties every record.
  * - `queueChosenImages([{name, type, base64}])`: the next chooseImage calls answer these files.
  * - `tapNotice(payload)`: as if the user tapped a notice carrying `payload` (a "click" message).

@@ -228,6 +228,12 @@ export interface ChooseImageResult {
   tempFiles: Array<{ path: string; size: number; name: string }>
 }
 
+export interface WriteFileOptions {
+  /** The file's name in the app's document folder. */
+  fileName: string
+  data: ArrayBuffer | Blob
+}
+
 export interface PreviewImageOptions {
   urls: string[]
   current?: string | number
