@@ -189,6 +189,19 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
     return ok(ROSTER.filter((entry) => entry.name.includes(key) || entry.idCardNum.includes(key) || (entry.passportNo !== '' && entry.passportNo.includes(key)))
       .map((entry) => ({ ...entry, tbInsuranceFormList: [], insuranceDataChangeList: [] })))
   })
+
+  // A stand-in for the spreadsheet: the roster as tab-separated text under the spreadsheet's type.
+  app.post('/insurance/export/insuranceData/:id', async (request, reply) => {
+    requireRole(request, [MANAGER])
+    if (idParam(request) !== Number(caller(request).user.id)) throw Errors.forbidden()
+    const header = ['姓名', '身份证号', '护照号', '保险公司', '险种', '状态']
+    const rows = ROSTER.map((entry) => [entry.name, entry.idCardNum, entry.passportNo, entry.insuranceCompanyName, entry.position, entry.insuranceType === 0 ? '在保' : '不在保'])
+    const text = [header, ...rows].map((row) => row.join('\t')).join('\n')
+    return reply
+      .header('content-type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .header('content-disposition', 'attachment; filename="roster.xlsx"')
+      .send(Buffer.from(text, 'utf8'))
+  })
 }
 
 const PROFILE_SEED = [

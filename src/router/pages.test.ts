@@ -15,9 +15,7 @@ import type { PageStyle } from '@/kit/types'
  * Pages whose file still shows the "not open yet" placeholder, by full path. Building a page
  * means taking it off this list; the test below keeps the list and the files in step.
  */
-const PAGES_STILL_PLACEHOLDER = [
-  '/pages-tavro/insurance/insuranceDataList',
-]
+const PAGES_STILL_PLACEHOLDER: string[] = []
 
 const custom: PageStyle = { navigationStyle: 'custom' }
 

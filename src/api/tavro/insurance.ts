@@ -1,3 +1,4 @@
+import { openDocument, request as rawRequest, writeFile } from '@/kit'
 import { request } from '@/http/http'
 import type { CostCentre } from '@/api/tavro/travel'
 
@@ -64,6 +65,20 @@ export interface InsuranceData {
   insuranceStartDate?: string | number | null
   insuranceDays?: number | null
   tbInsuranceFormList?: InsuranceFormRecord[] | null
+  insuranceDataChangeList?: InsuranceDataChange[] | null
+  [field: string]: unknown
+}
+
+/** A cost-centre change asked for a roster person; `status` 0 pending, 1 done, 2 declined. */
+export interface InsuranceDataChange {
+  id?: number
+  status?: number | null
+  resourceDepartmentId?: number | null
+  sourceDepartmentName?: string | null
+  newDepartmentId?: number | null
+  targetDepartmentName?: string | null
+  startDate?: string | number | null
+  createTime?: string | number | null
   [field: string]: unknown
 }
 
@@ -144,3 +159,24 @@ export interface InsuranceDataChangeRequest {
 
 export const submitInsuranceDataChange = (change: InsuranceDataChangeRequest) =>
   request.post<unknown>('/insurance/update/change/insuranceData', change)
+
+const HTTP_OK = 200
+
+/**
+ * Exports the whole roster as a spreadsheet into the app's document folder and opens it with the
+ * share menu. A failure's `message`, when it has one, is meant for the user.
+ */
+export async function exportInsuranceData(userId: number | string): Promise<void> {
+  let reply: Awaited<ReturnType<typeof rawRequest>>
+  try {
+    reply = await rawRequest({ url: `/insurance/export/insuranceData/${encodeURIComponent(String(userId))}`, method: 'POST', responseType: 'arraybuffer' })
+  } catch (error) {
+    const { errMsg, message } = (error ?? {}) as { errMsg?: unknown; message?: unknown }
+    const text = [errMsg, message].find((value) => typeof value === 'string' && value !== '')
+    throw new Error(typeof text === 'string' ? text : '网络错误', { cause: error })
+  }
+  if (reply.statusCode !== HTTP_OK) throw new Error('导出失败')
+  const data = reply.data instanceof ArrayBuffer ? reply.data : new ArrayBuffer(0)
+  const { savedFilePath } = await writeFile({ fileName: `保险名单_${Date.now()}.xlsx`, data })
+  await openDocument({ filePath: savedFilePath, showMenu: true })
+}
