@@ -2,7 +2,7 @@
  * Roles and posts are the same kind of record under other texts: a name, a code, a display
  * order, a status and a remark. These build their list, detail rows and form fields.
  */
-import type { AdminListSpec } from '@/components/admin/admin-list.vue'
+import type { AdminListDescription } from '@/components/admin/admin-list.vue'
 import type { FormField } from '@/components/admin/form-fields'
 import type { RecordRow } from '@/components/admin/rows'
 import type { PageQuery, PageResult } from '@/http/types'
@@ -39,7 +39,7 @@ export function codedRecordPaths(texts: CodedRecordTexts) {
 export function codedRecordList<R extends CodedRecord>(
   texts: CodedRecordTexts,
   fetch: (query: PageQuery) => Promise<PageResult<R>>,
-): AdminListSpec<R> {
+): AdminListDescription<R> {
   const paths = codedRecordPaths(texts)
   return {
     fetch,
