@@ -113,3 +113,24 @@ describe('navigation helpers', () => {
     else expect(kit[move]).toHaveBeenCalledWith({ url })
   })
 })
+
+describe('page addresses', () => {
+  it.each([
+    ['/pages-system/user/detail/index', undefined, '/pages-system/user/detail/index'],
+    ['/p', {}, '/p'],
+    ['/p', { id: 5 }, '/p?id=5'],
+    ['/p', { id: '5&id=7' }, '/p?id=5%26id%3D7'],
+    ['/p', { name: '张%41三', empty: '', gone: undefined, none: null }, '/p?name=%E5%BC%A0%2541%E4%B8%89&empty='],
+  ])('pageUrl(%s, %o) is %s', (path, query, expected) => {
+    expect(router.pageUrl(path, query)).toBe(expected)
+  })
+
+  it('opens the page with its encoded query and logs a failed move', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    kit.navigateTo.mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' })
+    await router.openPage('/p', { id: 'a b' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/p?id=a%20b' })
+    expect(warn).toHaveBeenCalledWith('navigateTo fail:', 'navigateTo:fail page not found')
+    warn.mockRestore()
+  })
+})

@@ -6,11 +6,13 @@ import {
   getCurrentPages,
   getSystemInfoSync,
   navigateBack,
+  navigateTo,
   reLaunch,
   switchTab,
 } from '@/kit'
 import type { KitError, PageRecord } from '@/kit/types'
 import { mainPackagePages, subPackagePages, tabPages } from '@/router/pages'
+import { buildQueryString, type QueryParams } from '@/utils/query'
 import type { PageEntry } from '@/router/pages'
 
 /** Height of the custom navigation bar below the status bar. */
@@ -131,6 +133,23 @@ function logNavigationFailure(what: string) {
   return (error: KitError) => {
     console.warn(`${what} fail:`, error?.errMsg ?? error)
   }
+}
+
+/**
+ * A page address: `path` with its query appended. Keys and values are URI-component encoded;
+ * members that are undefined or null are left out (as in a request query).
+ */
+export function pageUrl(path: string, query: QueryParams = {}): string {
+  const queryString = buildQueryString(query)
+  return queryString ? `${path}?${queryString}` : path
+}
+
+/**
+ * Opens a page over the current one (`navigateTo`) at `pageUrl(path, query)`. A move that
+ * fails is logged "navigateTo fail:" and otherwise ignored; the promise settles either way.
+ */
+export function openPage(path: string, query?: QueryParams): Promise<void> {
+  return navigateTo({ url: pageUrl(path, query) }).catch(logNavigationFailure('navigateTo'))
 }
 
 /** Relaunches the app at the sign-in page with `queryString` ("?redirect=..." or "") appended. */
