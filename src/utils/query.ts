@@ -25,3 +25,12 @@ export function buildQueryString(query: QueryParams): string {
   }
   return pairs.join('&')
 }
+
+/**
+ * A request path with values as its last segments: `fixed` followed by each segment,
+ * URI-component encoded, joined by "/" ("/quotation/query/talks/" + 7 gives
+ * "/quotation/query/talks/7"; a "/" or "?" inside a value cannot reach another path).
+ */
+export function pathWith(fixed: string, ...segments: unknown[]): string {
+  return fixed + segments.map((segment) => encodeURIComponent(String(segment))).join('/')
+}

@@ -39,4 +39,4 @@ export const getApiAccessLogPage = (query: ApiAccessLogPageQuery) =>
   request.get<PageResult<ApiAccessLog>>('/infra/api-access-log/page', query)
 
 export const getApiAccessLog = (id: number | string) =>
-  request.get<ApiAccessLog>(`/infra/api-access-log/get?id=${id}`)
+  request.get<ApiAccessLog>('/infra/api-access-log/get', { id })

@@ -42,8 +42,8 @@ export const getApiErrorLogPage = (query: ApiErrorLogPageQuery) =>
   request.get<PageResult<ApiErrorLog>>('/infra/api-error-log/page', query)
 
 export const getApiErrorLog = (id: number | string) =>
-  request.get<ApiErrorLog>(`/infra/api-error-log/get?id=${id}`)
+  request.get<ApiErrorLog>('/infra/api-error-log/get', { id })
 
 /** Marks an error processed or ignored. */
 export const updateApiErrorLogStatus = (id: number | string, processStatus: ApiErrorLogProcessStatusValue) =>
-  request.put<boolean>(`/infra/api-error-log/update-status?id=${id}&processStatus=${processStatus}`)
+  request.put<boolean>('/infra/api-error-log/update-status', undefined, { id, processStatus })

@@ -26,10 +26,10 @@ export type ConfigPageQuery = PageQuery & {
 export const getConfigPage = (query: ConfigPageQuery) =>
   request.get<PageResult<ParameterConfig>>('/infra/config/page', query)
 
-export const getConfig = (id: number | string) => request.get<ParameterConfig>(`/infra/config/get?id=${id}`)
+export const getConfig = (id: number | string) => request.get<ParameterConfig>('/infra/config/get', { id })
 
 export const createConfig = (config: ParameterConfig) => request.post<number>('/infra/config/create', config)
 
 export const updateConfig = (config: ParameterConfig) => request.put<boolean>('/infra/config/update', config)
 
-export const deleteConfig = (id: number | string) => request.delete<boolean>(`/infra/config/delete?id=${id}`)
+export const deleteConfig = (id: number | string) => request.delete<boolean>('/infra/config/delete', undefined, { id })

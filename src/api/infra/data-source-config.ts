@@ -18,7 +18,7 @@ export const MASTER_DATA_SOURCE_ID = 0
 export const getDataSourceConfigList = () => request.get<DataSourceConfig[]>('/infra/data-source-config/list')
 
 export const getDataSourceConfig = (id: number | string) =>
-  request.get<DataSourceConfig>(`/infra/data-source-config/get?id=${id}`)
+  request.get<DataSourceConfig>('/infra/data-source-config/get', { id })
 
 export const createDataSourceConfig = (config: DataSourceConfig) =>
   request.post<number>('/infra/data-source-config/create', config)
@@ -27,4 +27,4 @@ export const updateDataSourceConfig = (config: DataSourceConfig) =>
   request.put<boolean>('/infra/data-source-config/update', config)
 
 export const deleteDataSourceConfig = (id: number | string) =>
-  request.delete<boolean>(`/infra/data-source-config/delete?id=${id}`)
+  request.delete<boolean>('/infra/data-source-config/delete', undefined, { id })

@@ -22,6 +22,6 @@ export type FilePageQuery = PageQuery & {
 
 export const getFilePage = (query: FilePageQuery) => request.get<PageResult<FileRecord>>('/infra/file/page', query)
 
-export const getFile = (id: number | string) => request.get<FileRecord>(`/infra/file/get?id=${id}`)
+export const getFile = (id: number | string) => request.get<FileRecord>('/infra/file/get', { id })
 
-export const deleteFile = (id: number | string) => request.delete<boolean>(`/infra/file/delete?id=${id}`)
+export const deleteFile = (id: number | string) => request.delete<boolean>('/infra/file/delete', undefined, { id })

@@ -42,16 +42,16 @@ export type FileConfigPageQuery = PageQuery & {
 export const getFileConfigPage = (query: FileConfigPageQuery) =>
   request.get<PageResult<FileConfig>>('/infra/file-config/page', query)
 
-export const getFileConfig = (id: number | string) => request.get<FileConfig>(`/infra/file-config/get?id=${id}`)
+export const getFileConfig = (id: number | string) => request.get<FileConfig>('/infra/file-config/get', { id })
 
 export const createFileConfig = (config: FileConfig) => request.post<number>('/infra/file-config/create', config)
 
 export const updateFileConfig = (config: FileConfig) => request.put<boolean>('/infra/file-config/update', config)
 
-export const deleteFileConfig = (id: number | string) => request.delete<boolean>(`/infra/file-config/delete?id=${id}`)
+export const deleteFileConfig = (id: number | string) => request.delete<boolean>('/infra/file-config/delete', undefined, { id })
 
 export const updateFileConfigMaster = (id: number | string) =>
-  request.put<boolean>(`/infra/file-config/update-master?id=${id}`)
+  request.put<boolean>('/infra/file-config/update-master', undefined, { id })
 
 /** Has the back end upload a test file through the configuration; answers the file's URL. */
-export const testFileConfig = (id: number | string) => request.get<string>(`/infra/file-config/test?id=${id}`)
+export const testFileConfig = (id: number | string) => request.get<string>('/infra/file-config/test', { id })

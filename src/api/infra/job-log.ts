@@ -29,4 +29,4 @@ export type JobLogPageQuery = PageQuery & {
 export const getJobLogPage = (query: JobLogPageQuery) =>
   request.get<PageResult<JobLog>>('/infra/job-log/page', query)
 
-export const getJobLog = (id: number | string) => request.get<JobLog>(`/infra/job-log/get?id=${id}`)
+export const getJobLog = (id: number | string) => request.get<JobLog>('/infra/job-log/get', { id })

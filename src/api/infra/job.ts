@@ -37,17 +37,17 @@ export type JobPageQuery = PageQuery & {
 
 export const getJobPage = (query: JobPageQuery) => request.get<PageResult<ScheduledJob>>('/infra/job/page', query)
 
-export const getJob = (id: number | string) => request.get<ScheduledJob>(`/infra/job/get?id=${id}`)
+export const getJob = (id: number | string) => request.get<ScheduledJob>('/infra/job/get', { id })
 
 export const createJob = (job: ScheduledJob) => request.post<number>('/infra/job/create', job)
 
 export const updateJob = (job: ScheduledJob) => request.put<boolean>('/infra/job/update', job)
 
-export const deleteJob = (id: number | string) => request.delete<boolean>(`/infra/job/delete?id=${id}`)
+export const deleteJob = (id: number | string) => request.delete<boolean>('/infra/job/delete', undefined, { id })
 
 /** Pauses (STOP) or resumes (NORMAL) a job. */
 export const updateJobStatus = (id: number | string, status: JobStatusValue) =>
   request.put<boolean>('/infra/job/update-status', { id, status })
 
 /** Runs a job once, now. */
-export const triggerJob = (id: number | string) => request.put<boolean>(`/infra/job/trigger?id=${id}`)
+export const triggerJob = (id: number | string) => request.put<boolean>('/infra/job/trigger', undefined, { id })

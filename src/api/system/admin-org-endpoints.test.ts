@@ -18,19 +18,19 @@ beforeEach(() => {
 
 describe('organisation and access endpoints', () => {
   it.each([
-    ['getSystemUser', () => getSystemUser('7'), 'get', ['/system/user/get?id=7']],
-    ['deleteUser', () => deleteUser(7), 'delete', ['/system/user/delete?id=7']],
+    ['getSystemUser', () => getSystemUser('7'), 'get', ['/system/user/get', { id: '7' }]],
+    ['deleteUser', () => deleteUser(7), 'delete', ['/system/user/delete', undefined, { id: 7 }]],
     ['updateUserPassword', () => updateUserPassword('7', 'p'), 'put', ['/system/user/update-password', { id: '7', password: 'p' }]],
     ['updateUserStatus', () => updateUserStatus(7, 1), 'put', ['/system/user/update-status', { id: 7, status: 1 }]],
-    ['listUserRoles', () => listUserRoles('7'), 'get', ['/system/permission/list-user-roles?userId=7']],
+    ['listUserRoles', () => listUserRoles('7'), 'get', ['/system/permission/list-user-roles', { userId: '7' }]],
     ['assignUserRole', () => assignUserRole('7', []), 'post', ['/system/permission/assign-user-role', { userId: '7', roleIds: [] }]],
     ['getRolePage', () => getRolePage({ pageNo: 1, pageSize: 10 }), 'get', ['/system/role/page', { pageNo: 1, pageSize: 10 }]],
     ['getDeptList', () => getDeptList({ name: '运营' }), 'get', ['/system/dept/list', { name: '运营' }]],
     ['getMenuList', () => getMenuList(), 'get', ['/system/menu/list', {}]],
     ['getTenantPackageSimpleList', () => getTenantPackageSimpleList(), 'get', ['/system/tenant-package/get-simple-list']],
     // Outside text cannot add query keys of its own.
-    ['getAreaByIp', () => getAreaByIp('1.1.1.1&x=1'), 'get', ['/system/area/get-by-ip?ip=1.1.1.1%26x%3D1']],
-    ['deleteOAuth2Token', () => deleteOAuth2Token('a+b/c'), 'delete', ['/system/oauth2-token/delete?accessToken=a%2Bb%2Fc']],
+    ['getAreaByIp', () => getAreaByIp('1.1.1.1&x=1'), 'get', ['/system/area/get-by-ip', { ip: '1.1.1.1&x=1' }]],
+    ['deleteOAuth2Token', () => deleteOAuth2Token('a+b/c'), 'delete', ['/system/oauth2-token/delete', undefined, { accessToken: 'a+b/c' }]],
   ] as const)('%s sends one request to its path', async (_name, call, method, args) => {
     await expect(call()).resolves.toBe('answer')
     expect(request[method]).toHaveBeenCalledTimes(1)

@@ -9,4 +9,4 @@ export interface AreaNode {
 
 export const getAreaTree = () => request.get<AreaNode[]>('/system/area/tree')
 // The address goes out as typed (encoded), the back end decides what it names.
-export const getAreaByIp = (ip: string) => request.get<string>(`/system/area/get-by-ip?ip=${encodeURIComponent(ip)}`)
+export const getAreaByIp = (ip: string) => request.get<string>('/system/area/get-by-ip', { ip })

@@ -27,7 +27,7 @@ const BASE = '/system/dept'
 export const getDeptSimpleList = () => request.get<DeptSimpleEntry[]>('/system/dept/simple-list')
 /** The whole flat list; filters `name` and `status` are left out when unset. */
 export const getDeptList = (filters: { name?: string; status?: number } = {}) => request.get<SystemDept[]>(`${BASE}/list`, filters)
-export const getDept = (id: number | string) => request.get<SystemDept>(`${BASE}/get?id=${encodeURIComponent(id)}`)
+export const getDept = (id: number | string) => request.get<SystemDept>(`${BASE}/get`, { id })
 export const createDept = (model: SystemDept) => request.post<number>(`${BASE}/create`, model)
 export const updateDept = (model: SystemDept) => request.put<boolean>(`${BASE}/update`, model)
-export const deleteDept = (id: number | string) => request.delete<boolean>(`${BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteDept = (id: number | string) => request.delete<boolean>(`${BASE}/delete`, undefined, { id })

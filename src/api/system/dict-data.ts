@@ -16,7 +16,7 @@ export interface DictDataRecord {
 }
 
 export const getDictDataPage = (query: PageQuery) => request.get<PageResult<DictDataRecord>>('/system/dict-data/page', query)
-export const getDictDataById = (id: number | string) => request.get<DictDataRecord>(`/system/dict-data/get?id=${encodeURIComponent(id)}`)
+export const getDictDataById = (id: number | string) => request.get<DictDataRecord>('/system/dict-data/get', { id })
 export const createDictData = (model: DictDataRecord) => request.post<number>('/system/dict-data/create', model)
 export const updateDictData = (model: DictDataRecord) => request.put<boolean>('/system/dict-data/update', model)
-export const deleteDictData = (id: number | string) => request.delete<boolean>(`/system/dict-data/delete?id=${encodeURIComponent(id)}`)
+export const deleteDictData = (id: number | string) => request.delete<boolean>('/system/dict-data/delete', undefined, { id })

@@ -19,7 +19,7 @@ export interface DictTypeSimpleEntry {
 
 export const getDictTypeSimpleList = () => request.get<DictTypeSimpleEntry[]>('/system/dict-type/list-all-simple')
 export const getDictTypePage = (query: PageQuery) => request.get<PageResult<DictTypeRecord>>('/system/dict-type/page', query)
-export const getDictType = (id: number | string) => request.get<DictTypeRecord>(`/system/dict-type/get?id=${encodeURIComponent(id)}`)
+export const getDictType = (id: number | string) => request.get<DictTypeRecord>('/system/dict-type/get', { id })
 export const createDictType = (model: DictTypeRecord) => request.post<number>('/system/dict-type/create', model)
 export const updateDictType = (model: DictTypeRecord) => request.put<boolean>('/system/dict-type/update', model)
-export const deleteDictType = (id: number | string) => request.delete<boolean>(`/system/dict-type/delete?id=${encodeURIComponent(id)}`)
+export const deleteDictType = (id: number | string) => request.delete<boolean>('/system/dict-type/delete', undefined, { id })

@@ -27,8 +27,8 @@ describe('profile and social-user endpoints', () => {
       'get',
       ['/system/social-user/page', { pageNo: 1, pageSize: 10, type: 31 }],
     ],
-    ['getSocialUser', () => getSocialUser(7), 'get', ['/system/social-user/get?id=7']],
-    ['getSocialUserByUserId', () => getSocialUserByUserId(3), 'get', ['/system/social-user/get/by?id=3']],
+    ['getSocialUser', () => getSocialUser(7), 'get', ['/system/social-user/get', { id: 7 }]],
+    ['getSocialUserByUserId', () => getSocialUserByUserId(3), 'get', ['/system/social-user/get/by', { id: 3 }]],
   ] as const)('%s sends one request and answers its data', async (_name, call, method, args) => {
     await expect(call()).resolves.toBe(method === 'get' ? 'answer' : true)
     expect(request[method]).toHaveBeenCalledTimes(1)

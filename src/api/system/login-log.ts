@@ -13,4 +13,4 @@ export interface LoginLog {
 }
 
 export const getLoginLogPage = (query: PageQuery) => request.get<PageResult<LoginLog>>('/system/login-log/page', query)
-export const getLoginLog = (id: number | string) => request.get<LoginLog>(`/system/login-log/get?id=${encodeURIComponent(id)}`)
+export const getLoginLog = (id: number | string) => request.get<LoginLog>('/system/login-log/get', { id })

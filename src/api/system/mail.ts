@@ -60,21 +60,19 @@ export interface MailTestMessage {
   bccMails?: string[]
 }
 
-const byId = (path: string, id: number | string) => `${path}?id=${encodeURIComponent(id)}`
-
 export const getMailAccountPage = (query: PageQuery) => request.get<PageResult<MailAccount>>('/system/mail-account/page', query)
 export const getMailAccountSimpleList = () => request.get<MailAccountSimpleEntry[]>('/system/mail-account/simple-list')
-export const getMailAccount = (id: number | string) => request.get<MailAccount>(byId('/system/mail-account/get', id))
+export const getMailAccount = (id: number | string) => request.get<MailAccount>('/system/mail-account/get', { id })
 export const createMailAccount = (account: MailAccount) => request.post<number>('/system/mail-account/create', account)
 export const updateMailAccount = (account: MailAccount) => request.put<boolean>('/system/mail-account/update', account)
-export const deleteMailAccount = (id: number | string) => request.delete<boolean>(byId('/system/mail-account/delete', id))
+export const deleteMailAccount = (id: number | string) => request.delete<boolean>('/system/mail-account/delete', undefined, { id })
 
 export const getMailLogPage = (query: PageQuery) => request.get<PageResult<MailLog>>('/system/mail-log/page', query)
-export const getMailLog = (id: number | string) => request.get<MailLog>(byId('/system/mail-log/get', id))
+export const getMailLog = (id: number | string) => request.get<MailLog>('/system/mail-log/get', { id })
 
 export const getMailTemplatePage = (query: PageQuery) => request.get<PageResult<MailTemplate>>('/system/mail-template/page', query)
-export const getMailTemplate = (id: number | string) => request.get<MailTemplate>(byId('/system/mail-template/get', id))
+export const getMailTemplate = (id: number | string) => request.get<MailTemplate>('/system/mail-template/get', { id })
 export const createMailTemplate = (template: MailTemplate) => request.post<number>('/system/mail-template/create', template)
 export const updateMailTemplate = (template: MailTemplate) => request.put<boolean>('/system/mail-template/update', template)
-export const deleteMailTemplate = (id: number | string) => request.delete<boolean>(byId('/system/mail-template/delete', id))
+export const deleteMailTemplate = (id: number | string) => request.delete<boolean>('/system/mail-template/delete', undefined, { id })
 export const sendMail = (message: MailTestMessage) => request.post<number>('/system/mail-template/send-mail', message)

@@ -41,7 +41,7 @@ const BASE = '/system/menu'
 export const getMenuSimpleList = () => request.get<MenuSimpleEntry[]>('/system/menu/simple-list')
 /** The whole flat list; filters `name` and `status` are left out when unset. */
 export const getMenuList = (filters: { name?: string; status?: number } = {}) => request.get<SystemMenu[]>(`${BASE}/list`, filters)
-export const getMenu = (id: number | string) => request.get<SystemMenu>(`${BASE}/get?id=${encodeURIComponent(id)}`)
+export const getMenu = (id: number | string) => request.get<SystemMenu>(`${BASE}/get`, { id })
 export const createMenu = (model: SystemMenu) => request.post<number>(`${BASE}/create`, model)
 export const updateMenu = (model: SystemMenu) => request.put<boolean>(`${BASE}/update`, model)
-export const deleteMenu = (id: number | string) => request.delete<boolean>(`${BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteMenu = (id: number | string) => request.delete<boolean>(`${BASE}/delete`, undefined, { id })

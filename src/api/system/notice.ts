@@ -14,7 +14,7 @@ export interface Notice {
 const BASE = '/system/notice'
 
 export const getNoticePage = (query: PageQuery) => request.get<PageResult<Notice>>(`${BASE}/page`, query)
-export const getNotice = (id: number | string) => request.get<Notice>(`${BASE}/get?id=${encodeURIComponent(id)}`)
+export const getNotice = (id: number | string) => request.get<Notice>(`${BASE}/get`, { id })
 export const createNotice = (model: Notice) => request.post<number>(`${BASE}/create`, model)
 export const updateNotice = (model: Notice) => request.put<boolean>(`${BASE}/update`, model)
-export const deleteNotice = (id: number | string) => request.delete<boolean>(`${BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteNotice = (id: number | string) => request.delete<boolean>(`${BASE}/delete`, undefined, { id })

@@ -29,5 +29,5 @@ export const getNotifyTemplatePage = (query: PageQuery) => request.get<PageResul
 export const getNotifyTemplate = (id: number | string) => request.get<NotifyTemplate>(`${BASE}/get`, { id })
 export const createNotifyTemplate = (model: NotifyTemplate) => request.post<number>(`${BASE}/create`, model)
 export const updateNotifyTemplate = (model: NotifyTemplate) => request.put<boolean>(`${BASE}/update`, model)
-export const deleteNotifyTemplate = (id: number | string) => request.delete<boolean>(`${BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteNotifyTemplate = (id: number | string) => request.delete<boolean>(`${BASE}/delete`, undefined, { id })
 export const sendNotify = (message: NotifySendRequest) => request.post<number>(`${BASE}/send-notify`, message)

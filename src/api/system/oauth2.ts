@@ -38,10 +38,10 @@ const CLIENT_BASE = '/system/oauth2-client'
 const TOKEN_BASE = '/system/oauth2-token'
 
 export const getOAuth2ClientPage = (query: PageQuery) => request.get<PageResult<OAuth2Client>>(`${CLIENT_BASE}/page`, query)
-export const getOAuth2Client = (id: number | string) => request.get<OAuth2Client>(`${CLIENT_BASE}/get?id=${encodeURIComponent(id)}`)
+export const getOAuth2Client = (id: number | string) => request.get<OAuth2Client>(`${CLIENT_BASE}/get`, { id })
 export const createOAuth2Client = (model: OAuth2Client) => request.post<number>(`${CLIENT_BASE}/create`, model)
 export const updateOAuth2Client = (model: OAuth2Client) => request.put<boolean>(`${CLIENT_BASE}/update`, model)
-export const deleteOAuth2Client = (id: number | string) => request.delete<boolean>(`${CLIENT_BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteOAuth2Client = (id: number | string) => request.delete<boolean>(`${CLIENT_BASE}/delete`, undefined, { id })
 export const getOAuth2TokenPage = (query: PageQuery) => request.get<PageResult<OAuth2Token>>(`${TOKEN_BASE}/page`, query)
 export const deleteOAuth2Token = (accessToken: string) =>
-  request.delete<boolean>(`${TOKEN_BASE}/delete?accessToken=${encodeURIComponent(accessToken)}`)
+  request.delete<boolean>(`${TOKEN_BASE}/delete`, undefined, { accessToken })

@@ -21,4 +21,4 @@ export interface OperateLog {
 }
 
 export const getOperateLogPage = (query: PageQuery) => request.get<PageResult<OperateLog>>('/system/operate-log/page', query)
-export const getOperateLog = (id: number | string) => request.get<OperateLog>(`/system/operate-log/get?id=${encodeURIComponent(id)}`)
+export const getOperateLog = (id: number | string) => request.get<OperateLog>('/system/operate-log/get', { id })

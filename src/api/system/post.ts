@@ -22,7 +22,7 @@ const BASE = '/system/post'
 
 export const getPostSimpleList = () => request.get<PostSimpleEntry[]>('/system/post/simple-list')
 export const getPostPage = (query: PageQuery) => request.get<PageResult<SystemPost>>(`${BASE}/page`, query)
-export const getPost = (id: number | string) => request.get<SystemPost>(`${BASE}/get?id=${encodeURIComponent(id)}`)
+export const getPost = (id: number | string) => request.get<SystemPost>(`${BASE}/get`, { id })
 export const createPost = (model: SystemPost) => request.post<number>(`${BASE}/create`, model)
 export const updatePost = (model: SystemPost) => request.put<boolean>(`${BASE}/update`, model)
-export const deletePost = (id: number | string) => request.delete<boolean>(`${BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deletePost = (id: number | string) => request.delete<boolean>(`${BASE}/delete`, undefined, { id })

@@ -21,8 +21,8 @@ export interface RoleSimpleEntry {
 const BASE = '/system/role'
 
 export const getRolePage = (query: PageQuery) => request.get<PageResult<SystemRole>>(`${BASE}/page`, query)
-export const getRole = (id: number | string) => request.get<SystemRole>(`${BASE}/get?id=${encodeURIComponent(id)}`)
+export const getRole = (id: number | string) => request.get<SystemRole>(`${BASE}/get`, { id })
 export const createRole = (model: SystemRole) => request.post<number>(`${BASE}/create`, model)
 export const updateRole = (model: SystemRole) => request.put<boolean>(`${BASE}/update`, model)
-export const deleteRole = (id: number | string) => request.delete<boolean>(`${BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteRole = (id: number | string) => request.delete<boolean>(`${BASE}/delete`, undefined, { id })
 export const getRoleSimpleList = () => request.get<RoleSimpleEntry[]>(`${BASE}/simple-list`)

@@ -62,21 +62,19 @@ export interface SmsTestMessage {
   templateParams: Record<string, string>
 }
 
-const byId = (path: string, id: number | string) => `${path}?id=${encodeURIComponent(id)}`
-
 export const getSmsChannelPage = (query: PageQuery) => request.get<PageResult<SmsChannel>>('/system/sms-channel/page', query)
 export const getSmsChannelSimpleList = () => request.get<SmsChannelSimpleEntry[]>('/system/sms-channel/simple-list')
-export const getSmsChannel = (id: number | string) => request.get<SmsChannel>(byId('/system/sms-channel/get', id))
+export const getSmsChannel = (id: number | string) => request.get<SmsChannel>('/system/sms-channel/get', { id })
 export const createSmsChannel = (channel: SmsChannel) => request.post<number>('/system/sms-channel/create', channel)
 export const updateSmsChannel = (channel: SmsChannel) => request.put<boolean>('/system/sms-channel/update', channel)
-export const deleteSmsChannel = (id: number | string) => request.delete<boolean>(byId('/system/sms-channel/delete', id))
+export const deleteSmsChannel = (id: number | string) => request.delete<boolean>('/system/sms-channel/delete', undefined, { id })
 
 export const getSmsTemplatePage = (query: PageQuery) => request.get<PageResult<SmsTemplate>>('/system/sms-template/page', query)
-export const getSmsTemplate = (id: number | string) => request.get<SmsTemplate>(byId('/system/sms-template/get', id))
+export const getSmsTemplate = (id: number | string) => request.get<SmsTemplate>('/system/sms-template/get', { id })
 export const createSmsTemplate = (template: SmsTemplate) => request.post<number>('/system/sms-template/create', template)
 export const updateSmsTemplate = (template: SmsTemplate) => request.put<boolean>('/system/sms-template/update', template)
-export const deleteSmsTemplate = (id: number | string) => request.delete<boolean>(byId('/system/sms-template/delete', id))
+export const deleteSmsTemplate = (id: number | string) => request.delete<boolean>('/system/sms-template/delete', undefined, { id })
 export const sendSms = (message: SmsTestMessage) => request.post<number>('/system/sms-template/send-sms', message)
 
 export const getSmsLogPage = (query: PageQuery) => request.get<PageResult<SmsLog>>('/system/sms-log/page', query)
-export const getSmsLog = (id: number | string) => request.get<SmsLog>(byId('/system/sms-log/get', id))
+export const getSmsLog = (id: number | string) => request.get<SmsLog>('/system/sms-log/get', { id })

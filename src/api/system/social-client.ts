@@ -18,7 +18,7 @@ export interface SocialClient {
 const BASE = '/system/social-client'
 
 export const getSocialClientPage = (query: PageQuery) => request.get<PageResult<SocialClient>>(`${BASE}/page`, query)
-export const getSocialClient = (id: number | string) => request.get<SocialClient>(`${BASE}/get?id=${encodeURIComponent(id)}`)
+export const getSocialClient = (id: number | string) => request.get<SocialClient>(`${BASE}/get`, { id })
 export const createSocialClient = (model: SocialClient) => request.post<number>(`${BASE}/create`, model)
 export const updateSocialClient = (model: SocialClient) => request.put<boolean>(`${BASE}/update`, model)
-export const deleteSocialClient = (id: number | string) => request.delete<boolean>(`${BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteSocialClient = (id: number | string) => request.delete<boolean>(`${BASE}/delete`, undefined, { id })

@@ -30,8 +30,8 @@ export const getSocialUserPage = (query: SocialUserPageQuery) =>
 
 // The ids go into the path as they come.
 export const getSocialUser = (id: number | string) =>
-  request.get<SocialUser>(`/system/social-user/get?id=${id}`)
+  request.get<SocialUser>('/system/social-user/get', { id })
 
 /** The social account bound to the user `userId`; nothing when none is bound. */
 export const getSocialUserByUserId = (userId: number | string) =>
-  request.get<SocialUser | null>(`/system/social-user/get/by?id=${userId}`)
+  request.get<SocialUser | null>('/system/social-user/get/by', { id: userId })

@@ -37,13 +37,13 @@ const TENANT_BASE = '/system/tenant'
 const PACKAGE_BASE = '/system/tenant-package'
 
 export const getTenantPage = (query: PageQuery) => request.get<PageResult<Tenant>>(`${TENANT_BASE}/page`, query)
-export const getTenant = (id: number | string) => request.get<Tenant>(`${TENANT_BASE}/get?id=${encodeURIComponent(id)}`)
+export const getTenant = (id: number | string) => request.get<Tenant>(`${TENANT_BASE}/get`, { id })
 export const createTenant = (model: Tenant) => request.post<number>(`${TENANT_BASE}/create`, model)
 export const updateTenant = (model: Tenant) => request.put<boolean>(`${TENANT_BASE}/update`, model)
-export const deleteTenant = (id: number | string) => request.delete<boolean>(`${TENANT_BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteTenant = (id: number | string) => request.delete<boolean>(`${TENANT_BASE}/delete`, undefined, { id })
 export const getTenantPackagePage = (query: PageQuery) => request.get<PageResult<TenantPackage>>(`${PACKAGE_BASE}/page`, query)
 export const getTenantPackageSimpleList = () => request.get<TenantPackageSimpleEntry[]>(`${PACKAGE_BASE}/get-simple-list`)
-export const getTenantPackage = (id: number | string) => request.get<TenantPackage>(`${PACKAGE_BASE}/get?id=${encodeURIComponent(id)}`)
+export const getTenantPackage = (id: number | string) => request.get<TenantPackage>(`${PACKAGE_BASE}/get`, { id })
 export const createTenantPackage = (model: TenantPackage) => request.post<number>(`${PACKAGE_BASE}/create`, model)
 export const updateTenantPackage = (model: TenantPackage) => request.put<boolean>(`${PACKAGE_BASE}/update`, model)
-export const deleteTenantPackage = (id: number | string) => request.delete<boolean>(`${PACKAGE_BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteTenantPackage = (id: number | string) => request.delete<boolean>(`${PACKAGE_BASE}/delete`, undefined, { id })

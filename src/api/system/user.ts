@@ -49,13 +49,13 @@ const BASE = '/system/user'
 export const getUserSimpleList = () => request.get<UserSimpleEntry[]>('/system/user/simple-list')
 
 // The id goes into the path as it comes.
-export const getUser = (id: number | string) => request.get<UserRecord>(`/system/user/get?id=${id}`)
+export const getUser = (id: number | string) => request.get<UserRecord>('/system/user/get', { id })
 
 export const getUserPage = (query: PageQuery) => request.get<PageResult<SystemUser>>(`${BASE}/page`, query)
-export const getSystemUser = (id: number | string) => request.get<SystemUser>(`${BASE}/get?id=${encodeURIComponent(id)}`)
+export const getSystemUser = (id: number | string) => request.get<SystemUser>(`${BASE}/get`, { id })
 export const createUser = (model: SystemUser) => request.post<number>(`${BASE}/create`, model)
 export const updateUser = (model: SystemUser) => request.put<boolean>(`${BASE}/update`, model)
-export const deleteUser = (id: number) => request.delete<boolean>(`${BASE}/delete?id=${encodeURIComponent(id)}`)
+export const deleteUser = (id: number) => request.delete<boolean>(`${BASE}/delete`, undefined, { id })
 export const updateUserPassword = (id: number | string, password: string) =>
   request.put<boolean>(`${BASE}/update-password`, { id, password })
 export const updateUserStatus = (id: number, status: number) => request.put<boolean>(`${BASE}/update-status`, { id, status })

@@ -1,6 +1,7 @@
 import { openDocument, request as rawRequest, writeFile } from '@/kit'
 import { request } from '@/http/http'
 import type { CostCentre } from '@/api/tavro/travel'
+import { pathWith } from '@/utils/query'
 
 /** One day of a month's travel calendar; `info` holds the day's count among its text. */
 export interface MonthDaySummary {
@@ -114,7 +115,7 @@ export const queryManagerInsuranceFormList = (filter: InsuranceDateFilter) =>
 export const querySupplierInsuranceFormList = (filter: InsuranceDateFilter) =>
   request.post<InsuranceFormRecord[]>('/insurance/company/query/insuranceForm/list', filter)
 
-const withId = (path: string, id: number) => `${path}${Math.trunc(id)}`
+const withId = (path: string, id: number) => pathWith(path, Math.trunc(id))
 
 export const queryRecord = (id: number) =>
   request.post<TravelRecord | null>(withId('/record/query/record/', id))
@@ -169,7 +170,7 @@ const HTTP_OK = 200
 export async function exportInsuranceData(userId: number | string): Promise<void> {
   let reply: Awaited<ReturnType<typeof rawRequest>>
   try {
-    reply = await rawRequest({ url: `/insurance/export/insuranceData/${encodeURIComponent(String(userId))}`, method: 'POST', responseType: 'arraybuffer' })
+    reply = await rawRequest({ url: pathWith('/insurance/export/insuranceData/', userId), method: 'POST', responseType: 'arraybuffer' })
   } catch (error) {
     const { errMsg, message } = (error ?? {}) as { errMsg?: unknown; message?: unknown }
     const text = [errMsg, message].find((value) => typeof value === 'string' && value !== '')

@@ -1,6 +1,7 @@
 import { request } from '@/http/http'
 import type { SupplierInfo } from '@/store/user'
+import { pathWith } from '@/utils/query'
 
 /** The ticket-agent company of a user on the legacy back end; empty for other users. */
 export const querySupplierByUserId = (userId: number | string) =>
-  request.post<SupplierInfo | null>(`/OtUser/query/supplier/by/${encodeURIComponent(String(userId))}`)
+  request.post<SupplierInfo | null>(pathWith('/OtUser/query/supplier/by/', userId))

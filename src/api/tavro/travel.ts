@@ -7,6 +7,7 @@ import { request as sendRaw, uploadFile, type RequestResult, type UploadFileResu
 import { request } from '@/http/http'
 import type { SupplierInfo } from '@/store/user'
 import { RoleCode, useAccessChecks } from '@/utils/access'
+import { pathWith } from '@/utils/query'
 
 // ---------------------------------------------------------------------------------------
 // Records (wire names; every field may be absent or null)
@@ -321,11 +322,6 @@ export interface TicketPriceBody {
 // ---------------------------------------------------------------------------------------
 // Helpers
 
-/** The fixed part followed by each argument as one percent-encoded path segment. */
-function pathOf(fixed: string, ...segments: unknown[]): string {
-  return fixed + segments.map((segment) => encodeURIComponent(String(segment))).join('/')
-}
-
 type TravelRole = 'manager' | 'supplier'
 
 /** The desk is tested first, so a user holding both roles is served as the desk. */
@@ -393,9 +389,9 @@ export async function getTravelDetailById(
   supplierId: Numeric | null | undefined,
 ): Promise<TravelDetail | undefined> {
   const role = travelRole()
-  if (role === 'manager') return request.get<TravelDetail>(pathOf('/tavro/travel-plan/detail-with-segments/', planId))
+  if (role === 'manager') return request.get<TravelDetail>(pathWith('/tavro/travel-plan/detail-with-segments/', planId))
   if (role === 'supplier') {
-    return request.get<TravelDetail>(pathOf('/tavro/travel-plan/ot-detail-with-segments/', planId, supplierId ?? null))
+    return request.get<TravelDetail>(pathWith('/tavro/travel-plan/ot-detail-with-segments/', planId, supplierId ?? null))
   }
   return undefined
 }
@@ -414,19 +410,19 @@ export const createTravelPlan = (body: TravelPlan) => request.post<number>('/tav
 
 /** 4 or 88 close an inquiry, 0 opens it again. */
 export const updateTravelPlanStatus = (planId: Numeric, status: Numeric, userId: Numeric) =>
-  request.post<unknown>(pathOf('/TMTravelPlan/update/plan/status/', planId, status, userId))
+  request.post<unknown>(pathWith('/TMTravelPlan/update/plan/status/', planId, status, userId))
 
 export const cancelPlanQuotation = (planId: Numeric) =>
-  request.post<unknown>(pathOf('/TMTravelPlan/update/cancel/quotation/', planId))
+  request.post<unknown>(pathWith('/TMTravelPlan/update/cancel/quotation/', planId))
 
 /** `type` 2 issues the tickets, 1 reserves seats. */
 export const choosePlanQuotation = (planId: Numeric, quotationId: Numeric, type: Numeric) =>
-  request.post<unknown>(pathOf('/TMTravelPlan/update/choose/quotation/', planId, quotationId, type))
+  request.post<unknown>(pathWith('/TMTravelPlan/update/choose/quotation/', planId, quotationId, type))
 
 export const queryAllSuppliers = () => request.post<SupplierInfo[]>('/TMTravelPlan/query/supply/all')
 
 export const queryLocalSuppliers = (userId: Numeric) =>
-  request.post<SupplierInfo[]>(pathOf('/TMTravelPlan/query/org/supply/', userId))
+  request.post<SupplierInfo[]>(pathWith('/TMTravelPlan/query/org/supply/', userId))
 
 /** City options, handed to the city picker as they come. */
 export const getAddressOptions = () => request.get<unknown>('/TMTravelPlan/get/address')
@@ -437,13 +433,13 @@ export const getAddressOptions = () => request.get<unknown>('/TMTravelPlan/get/a
 /** The same path for both roles; nothing is sent for a user with neither. */
 export async function queryTravelNote(planId: Numeric, isShow: Numeric): Promise<TravelNote[] | undefined> {
   if (!travelRole()) return undefined
-  return request.post<TravelNote[]>(pathOf('/TMTravelPlan/query/travel/note/', planId, isShow))
+  return request.post<TravelNote[]>(pathWith('/TMTravelPlan/query/travel/note/', planId, isShow))
 }
 
 export const addTravelNote = (note: { info: string; travelPlanId: Numeric; isShow: number }) =>
   request.post<unknown>('/TMTravelPlan/add/travel/note', note)
 
-export const deleteTravelNote = (noteId: Numeric) => request.post<unknown>(pathOf('/TMTravelPlan/delete/travel/note/', noteId))
+export const deleteTravelNote = (noteId: Numeric) => request.post<unknown>(pathWith('/TMTravelPlan/delete/travel/note/', noteId))
 
 // ---------------------------------------------------------------------------------------
 // Passengers
@@ -459,7 +455,7 @@ export const addPlanPassenger = (body: {
 }) => request.post<Numeric>('/TMTravelPlan/add/planToPassenger/new', body)
 
 export const deletePlanPassenger = (planPassengerId: Numeric) =>
-  request.post<unknown>(pathOf('/TMTravelPlan/delete/planPassenger/', planPassengerId))
+  request.post<unknown>(pathWith('/TMTravelPlan/delete/planPassenger/', planPassengerId))
 
 /** Uploads a passport picture; the reply's `data` is the JSON text of a `PassportReading`. */
 export const uploadPassport = (path: string) =>
@@ -472,7 +468,7 @@ export const uploadAndReadPassport = (path: string) =>
 // ---------------------------------------------------------------------------------------
 // Quotations and their talk
 
-export const queryQuotationsByPlanId = (planId: Numeric) => request.post<Quotation[]>(pathOf('/quotation/query/by/', planId))
+export const queryQuotationsByPlanId = (planId: Numeric) => request.post<Quotation[]>(pathWith('/quotation/query/by/', planId))
 
 export const addQuotation = (quotation: Quotation) => request.post<unknown>('/quotation/add', quotation)
 
@@ -499,7 +495,7 @@ export const markQuotationTalkRead = (body: { quotationId: Numeric; acceptId: Nu
   request.post<unknown>('/quotationTalk/update/read/talk', body)
 
 export const queryQuotationTalks = (quotationId: Numeric) =>
-  request.post<QuotationTalk[]>(pathOf('/quotation/query/talks/', quotationId))
+  request.post<QuotationTalk[]>(pathWith('/quotation/query/talks/', quotationId))
 
 // ---------------------------------------------------------------------------------------
 // Tickets
@@ -513,11 +509,11 @@ export const queryTickets = (body: TicketQuery) => request.post<Ticket[]>('/trav
 
 export const querySupplierTickets = (body: SupplierTicketQuery) => request.post<Ticket[]>('/travelTicket/query/ot/tickets', body)
 
-export const queryTicketByPlanId = (planId: Numeric) => request.post<Ticket[]>(pathOf('/travelTicket/query/', planId))
+export const queryTicketByPlanId = (planId: Numeric) => request.post<Ticket[]>(pathWith('/travelTicket/query/', planId))
 
 /** `userType` is 0 for a user with a supplier record, 1 otherwise. */
 export const updateTicketStatus = (ticketId: Numeric, status: Numeric, userId: Numeric, username: string, userType: 0 | 1) =>
-  request.post<unknown>(pathOf('/travelTicket/update/ticket/', ticketId, status, userId, username, userType))
+  request.post<unknown>(pathWith('/travelTicket/update/ticket/', ticketId, status, userId, username, userType))
 
 export const uploadPassengerTicket = (body: PassengerTicketUpload) =>
   request.post<unknown>('/travelTicket/upload/passenger/ticket', body)
@@ -529,7 +525,7 @@ export const updateTicketInfoPrice = (body: TicketPriceBody) => request.post<unk
 export const updateTicketRemark = (ticket: Ticket) => request.post<unknown>('/travelTicket/update/remark', ticket)
 
 export const updateTicketCostCentre = (ticketId: Numeric, departmentId: Numeric) =>
-  request.post<unknown>(pathOf('/travelTicket/query/ticket/department/', ticketId, departmentId))
+  request.post<unknown>(pathWith('/travelTicket/query/ticket/department/', ticketId, departmentId))
 
 export const getRecognitionByTicketId = (ticketId: Numeric) =>
   request.get<TicketRecognition[]>('/tavro-ai/recognition/get-by-ticket-id', { ticketId })
@@ -547,7 +543,7 @@ export function queryMyCostCentres(userId?: Numeric | null): Promise<CostCentre[
   if (userId === undefined || userId === null || userId === '' || Number(userId) === 0) {
     return request.post<CostCentre[]>('/travelTicket/query/department')
   }
-  return request.post<CostCentre[]>(pathOf('/travelTicket/query/my/department/', userId))
+  return request.post<CostCentre[]>(pathWith('/travelTicket/query/my/department/', userId))
 }
 
 /** The users of the given cost centres; the body is the id list itself. */
