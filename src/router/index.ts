@@ -152,6 +152,11 @@ export function openPage(path: string, query?: QueryParams): Promise<void> {
   return navigateTo({ url: pageUrl(path, query) }).catch(logNavigationFailure('navigateTo'))
 }
 
+/** The query text that hands `address` to the sign-in page: "?redirect=" and the encoded address. */
+export function loginRedirectQuery(address: string): string {
+  return `?${buildQueryString({ redirect: address })}`
+}
+
 /** Relaunches the app at the sign-in page with `queryString` ("?redirect=..." or "") appended. */
 export function redirectToLogin({ queryString = '' }: { queryString?: string } = {}): void {
   reLaunch({ url: `${LOGIN_PAGE_PATH}${queryString}` }).catch(logNavigationFailure('redirectToLogin'))

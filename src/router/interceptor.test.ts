@@ -54,6 +54,7 @@ describe('routeInterceptor.invoke', () => {
     ['signed in, redirect to an unknown page', true, { url: login('/pages-system/nowhere') }, false, ['switchTab', '/pages/user/index']],
     ['visitor on a protected page', false, { url: '/pages-system/user/detail/index?id=42' }, false, ['reLaunch', login('/pages-system/user/detail/index?id=42')]],
     ['visitor, given query overlays the address query', false, { url: '/pages-system/user/detail/index?id=1&tab=a', query: { id: '2' } }, false, ['reLaunch', login('/pages-system/user/detail/index?id=2&tab=a')]],
+    ['visitor, each query key and value encoded before the whole', false, { url: '/pages-system/user/detail/index?id=5%26id%3D7&q=a%20b' }, false, ['reLaunch', login('/pages-system/user/detail/index?id=5%26id%3D7&q=a%20b')]],
     ['visitor on a tab page', false, { url: '/pages/index/index' }, false, ['reLaunch', login('/pages/index/index')]],
     ['visitor on registration', false, { url: '/pages-core/auth/register' }, true, ['none']],
     ['visitor on login', false, { url: '/pages-core/auth/login?redirect=%2Fpages%2Fbpm%2Findex' }, true, ['none']],

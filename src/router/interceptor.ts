@@ -16,7 +16,9 @@ import {
   isPageTabbar,
   isSafeRedirect,
   loginPagePaths,
+  loginRedirectQuery,
   notFoundPageUrl,
+  pageUrl,
   parseUrl,
   redirectToLogin,
 } from './index'
@@ -45,12 +47,6 @@ function later(move: () => Promise<void> | void, what: string): void {
   void Promise.resolve()
     .then(move)
     .catch((error: KitError) => console.warn(`${what} fail:`, error?.errMsg ?? error))
-}
-
-function joinQuery(query: Record<string, string>): string {
-  return Object.keys(query)
-    .map((key) => `${key}=${query[key]}`)
-    .join('&')
 }
 
 export const routeInterceptor = {
@@ -88,8 +84,7 @@ export const routeInterceptor = {
       return true
     }
 
-    const queryText = Object.keys(workingQuery).length > 0 ? `?${joinQuery(workingQuery)}` : ''
-    const redirectQuery = `?redirect=${encodeURIComponent(`${path}${queryText}`)}`
+    const redirectQuery = loginRedirectQuery(pageUrl(path, workingQuery))
     if (isLoginExempt(path) || loginPagePaths.includes(path)) return true
     later(() => redirectToLogin({ queryString: redirectQuery }), 'redirectToLogin')
     return false

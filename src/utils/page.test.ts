@@ -75,13 +75,15 @@ describe('waitForUserInfo', () => {
 })
 
 describe('reloadCurrentPage', () => {
-  it('redirects to the same route with its options in order, not encoded again', async () => {
+  it('redirects to the same route with its options in order, each key and value encoded', async () => {
     kit.getCurrentPages.mockReturnValue([
       { route: 'pages/index/index', options: {} },
-      { route: 'pages-tavro/travel/detail/travelDetail', options: { id: '5', type: 'a', q: '北 京' } },
+      { route: 'pages-tavro/travel/detail/travelDetail', options: { id: '5&id=7', type: 'a', q: '北 京' } },
     ])
     page.reloadCurrentPage()
-    expect(kit.redirectTo).toHaveBeenCalledWith({ url: '/pages-tavro/travel/detail/travelDetail?id=5&type=a&q=北 京' })
+    expect(kit.redirectTo).toHaveBeenCalledWith({
+      url: '/pages-tavro/travel/detail/travelDetail?id=5%26id%3D7&type=a&q=%E5%8C%97%20%E4%BA%AC',
+    })
     await Promise.resolve()
     expect(console.log).toHaveBeenCalledWith('页面刷新完成')
   })

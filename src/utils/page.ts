@@ -11,6 +11,7 @@ import {
   showToast,
 } from '@/kit'
 import { staticHost } from '@/config'
+import { pageUrl } from '@/router'
 import { useUserStore } from '@/store/user'
 
 /** Interval between two looks at the user store while waiting for the user. */
@@ -61,11 +62,7 @@ export function reloadCurrentPage(): void {
     console.error('无法获取当前页面路径')
     return
   }
-  const options = page.options ?? {}
-  const query = Object.keys(options)
-    .map((key) => `${key}=${options[key]}`)
-    .join('&')
-  redirectTo({ url: query ? `/${route}?${query}` : `/${route}` })
+  redirectTo({ url: pageUrl(`/${route}`, page.options ?? {}) })
     .then(() => console.log('页面刷新完成'))
     .catch((error: unknown) => console.error('页面刷新失败', error))
 }
