@@ -149,6 +149,18 @@ export interface Interceptor<T> {
 
 export interface ConnectSocketOptions {
   url: string
+  /** Milliseconds the connection may take to open; default 60000. */
+  timeout?: number
+  /** The connection opened (called before the task's open listeners). */
+  success?: (result: { errMsg: string }) => void
+  /**
+   * The connection could not be made: a bad address, a refused or unreachable server, or no
+   * opening within `timeout`. Called before the task's error and close listeners hear of it;
+   * a task closed from here reports nothing more.
+   */
+  fail?: (error: KitError) => void
+  /** After `success` or `fail`. */
+  complete?: (result: { errMsg: string }) => void
 }
 
 export interface SocketTask {
