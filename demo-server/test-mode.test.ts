@@ -37,6 +37,16 @@ describe('test mode', () => {
     expect(accessToken).toBeTruthy()
   })
 
+  it('plays a fault with a query only on requests that carry those values', async () => {
+    server = startTestServer()
+    await fault({ path: '/system/area/get-by-ip', query: { ip: '1.1.1.1' }, status: 503 })
+    const ask = (ip: string) => server.call({ method: 'GET', url: `/admin-api/system/area/get-by-ip?ip=${ip}` })
+    expect((await ask('2.2.2.2')).status).not.toBe(503)
+    expect((await ask('1.1.1.1')).status).toBe(503)
+    expect((await ask('1.1.1.1')).status).not.toBe(503)
+    expect((await fault({ path: '/x', query: { ip: 1 } })).body.code).toBe(400)
+  })
+
   it('refuses a fault without a path', async () => {
     server = startTestServer()
     expect((await fault({ status: 500 })).body.code).toBe(400)

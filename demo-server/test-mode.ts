@@ -4,10 +4,11 @@ import { Errors, ok } from './envelope.ts'
 
 export const TEST_PREFIX = '/__test'
 
-/** A planned failure of the next `times` requests to `method` + `path`. */
+/** A planned failure of the next `times` requests to `method` + `path` (with `query`'s values, when given). */
 interface Fault {
   method?: string
   path: string
+  query?: Record<string, string>
   status?: number
   body?: string
   delayMs?: number
@@ -46,8 +47,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 function readFault(body: unknown): Fault {
   if (typeof body !== 'object' || body === null) throw Errors.badRequest('请求体必须是对象')
-  const { method, path, status, body: rawBody, delayMs, times = 1 } = body as Record<string, unknown>
+  const { method, path, query, status, body: rawBody, delayMs, times = 1 } = body as Record<string, unknown>
   if (typeof path !== 'string' || !path.startsWith('/')) throw Errors.badRequest('path 必须以 / 开头')
+  if (query !== undefined && !isTextRecord(query)) throw Errors.badRequest('query 必须是文本值的对象')
   if (method !== undefined && typeof method !== 'string') throw Errors.badRequest('method 不正确')
   if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)) {
     throw Errors.badRequest('status 不正确')
@@ -58,9 +60,14 @@ function readFault(body: unknown): Fault {
   }
   if (!(Number.isInteger(times) && Number(times) >= 1)) throw Errors.badRequest('times 不正确')
   return {
-    method: method?.toUpperCase(), path, status: status as number | undefined, body: rawBody,
+    method: method?.toUpperCase(), path, query: query as Record<string, string> | undefined, status: status as number | undefined, body: rawBody,
     delayMs: delayMs as number | undefined, times: times as number,
   }
+}
+
+function isTextRecord(value: unknown): value is Record<string, string> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    && Object.values(value).every((item) => typeof item === 'string')
 }
 
 function looksLikeJson(text: string): boolean {
@@ -81,8 +88,10 @@ export function registerTestMode(app: FastifyInstance, ctx: ServerContext): void
   // A fault's path names the request path; an admin path may leave out "/admin-api".
   const takeFault = (request: FastifyRequest): Fault | undefined => {
     const path = pathOf(request.url)
+    const query = (request.query ?? {}) as Record<string, unknown>
     const fault = faults.find((item) =>
-      (item.path === path || `/admin-api${item.path}` === path) && (!item.method || item.method === request.method))
+      (item.path === path || `/admin-api${item.path}` === path) && (!item.method || item.method === request.method)
+      && Object.entries(item.query ?? {}).every(([key, value]) => query[key] === value))
     if (!fault) return undefined
     fault.times -= 1
     if (fault.times <= 0) faults = faults.filter((item) => item !== fault)

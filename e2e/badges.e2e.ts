@@ -65,13 +65,13 @@ test.describe('tab badges over the socket', () => {
     const socketOpened = page.waitForEvent('websocket', (socket) => socket.url().includes('/infra/ws?token='))
     await app.openApp(page)
     const socket = await socketOpened
-    expect(socket.url()).toContain(`token=${user.refreshToken}`)
+    expect(socket.url()).toContain(`token=${encodeURIComponent(user.accessToken)}`)
 
     await expect(tabBadge(page, '消息')).toHaveText('2')
     await expect.poll(async () => (await app.kit(page).records()).notices).toContainEqual({
       title: '站内信提醒', content: '您有 2 条站内信未读', payload: 'notification',
     })
-    expect((await app.kit(page).records()).vibrations).toBeGreaterThan(0)
+    expect((await app.kit(page).records()).vibrationDurations).toContain(200)
     // A plain user holds no approval role: no badge on "审批".
     await expect(tabBadge(page, '审批')).toHaveCount(0)
 
@@ -130,6 +130,53 @@ test.describe('tab badges over the socket', () => {
     expect(body).toMatchObject({ key: '', size: 10000, page: 1, status: 99, userId: agent.userId })
     expect(todoAsked).toEqual([])
     await expect(tabBadge(page, '审批')).toHaveCount(0)
+  })
+})
+
+test.describe('the socket across sign-out and refusals', () => {
+  /** Signs in through the sign-in page, as the user would. */
+  async function signInByForm(page: Page, username: string, password: string): Promise<void> {
+    await page.getByPlaceholder('请输入用户名').filter({ visible: true }).fill(username)
+    await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(password)
+    await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click()
+  }
+
+  test('sign-out closes the socket and clears the badges; the next user gets a socket and counts of their own', async ({ page, app, request }) => {
+    const first = await registerUser(request, app.apiUrl)
+    const second = await registerUser(request, app.apiUrl)
+    const admin = await app.login('admin')
+    await sendSiteMessage(request, app.apiUrl, admin.accessToken, first.userId, '给第一个用户')
+    await seedSignIn(page, first)
+    const firstSocket = page.waitForEvent('websocket', (socket) => socket.url().includes('/infra/ws?token='))
+    await app.openApp(page)
+    const socketOfFirst = await firstSocket
+    await expect(tabBadge(page, '消息')).toHaveText('1')
+
+    const closed = socketOfFirst.waitForEvent('close')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/auth/login')
+    await closed
+
+    const secondSocket = page.waitForEvent('websocket', (socket) => socket.url().includes('/infra/ws?token='))
+    await signInByForm(page, second.username, FRESH_PASSWORD)
+    await secondSocket
+    await expect.poll(() => app.kit(page).topRoute()).toBe(ENTRY)
+    // The first user's count is gone: the second user has no messages yet.
+    await expect(tabBadge(page, '消息')).toHaveCount(0)
+    await sendSiteMessage(request, app.apiUrl, admin.accessToken, second.userId, '给第二个用户')
+    await expect(tabBadge(page, '消息')).toHaveText('1')
+  })
+
+  test('a socket the back end refuses is reported as a failed connect, not as a close', async ({ page, app }) => {
+    const { accessToken } = await app.signIn(page, 'user')
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    await app.fault({ path: '/infra/ws', query: { token: accessToken }, status: 401 })
+    await app.openApp(page)
+    await expect.poll(() => lines.some((line) => line.startsWith('[WebSocket] 连接失败:'))).toBe(true)
+    await page.waitForTimeout(300)
+    expect(lines.filter((line) => /^\[WebSocket\] 连接(关闭|错误)/.test(line))).toEqual([])
   })
 })
 

@@ -44,6 +44,7 @@ export interface KitRecords {
   clipboard: string[]
   phoneCalls: string[]
   vibrations: number
+  vibrationDurations: number[]
   previews: Array<{ urls: string[]; current?: string | number }>
   chosenImages: Array<{ path: string; name: string; size: number }>
   savedImages: string[]
@@ -76,6 +77,8 @@ export interface LoggedRequest {
 export interface Fault {
   method?: string
   path: string
+  /** Only requests whose query holds these values (a fault for one test's own sign-in). */
+  query?: Record<string, string>
   status?: number
   body?: string
   delayMs?: number

@@ -32,13 +32,13 @@ const shell = vi.hoisted(() => ({
   initPush: vi.fn(() => Promise.resolve()),
   checkAppVersion: vi.fn(() => Promise.resolve(false)),
   connectAfterShow: vi.fn(),
-  connectAfterSignIn: vi.fn(),
+  followUserChange: vi.fn(),
 }))
 vi.mock('@/utils/push', () => ({ initPush: shell.initPush }))
 vi.mock('@/utils/app-version', () => ({ checkAppVersion: shell.checkAppVersion }))
 vi.mock('@/utils/websocket', () => ({
   connectAfterShow: shell.connectAfterShow,
-  connectAfterSignIn: shell.connectAfterSignIn,
+  followUserChange: shell.followUserChange,
 }))
 vi.mock('@/App.ku.vue', () => ({ default: { name: 'AppKu', template: '<slot />' } }))
 
@@ -157,11 +157,11 @@ describe('start-up', () => {
     expect(shell.connectAfterShow).toHaveBeenCalledTimes(2)
   })
 
-  it('hands each user id change to the socket sign-in hook', async () => {
+  it('hands each user id change to the socket (sign-in connects, sign-out closes)', async () => {
     await start({ path: 'pages/user/index', query: {} })
     stores.user.userId = 12
     await nextTick()
     await flushMoves()
-    expect(shell.connectAfterSignIn).toHaveBeenCalledWith(12, -1)
+    expect(shell.followUserChange).toHaveBeenCalledWith(12, -1)
   })
 })

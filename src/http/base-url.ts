@@ -1,4 +1,5 @@
 import { apiHost } from '@/config'
+import { buildQueryString } from '@/utils/query'
 
 /** The admin API base: the back-end host + "/admin-api". */
 export function getApiBaseUrl(): string {
@@ -13,3 +14,16 @@ export function getApiOrigin(): string {
 
 /** The admin base, read once when the layer loads. */
 export const apiBaseUrl = getApiBaseUrl()
+
+/** The back end's socket path, below the admin origin. */
+export const SOCKET_PATH = '/infra/ws'
+
+/**
+ * The socket address for `token`: the admin origin with its first "http" turned into "ws" (so
+ * https gives wss), the socket path and the token as its encoded `token` parameter ("token="
+ * when there is none).
+ */
+export function getSocketUrl(token: string): string {
+  const origin = getApiOrigin().replace(/^http(s?)(?=:)/i, (_scheme, secure: string) => `ws${secure.toLowerCase()}`)
+  return `${origin}${SOCKET_PATH}?${buildQueryString({ token })}`
+}

@@ -102,13 +102,22 @@ export function makePhoneCall(options: { phoneNumber: string }): Promise<void> {
   return Promise.resolve()
 }
 
-export function vibrateShort(): void {
+/** The phone kit's short vibration, in milliseconds. */
+const SHORT_VIBRATION_MS = 15
+
+/** Vibrates the phone for `duration` milliseconds (nothing where the browser has no vibrator). */
+export function vibrate({ duration }: { duration: number }): void {
   countRecord('vibrations')
+  addRecord('vibrationDurations', duration)
   try {
-    navigator.vibrate?.(15)
+    navigator.vibrate?.(duration)
   } catch {
     // A browser without a vibrator.
   }
+}
+
+export function vibrateShort(): void {
+  vibrate({ duration: SHORT_VIBRATION_MS })
 }
 
 // ---------------------------------------------------------------------------------------

@@ -49,6 +49,7 @@ export {
   getSystemInfoSync,
   setClipboardData,
   makePhoneCall,
+  vibrate,
   vibrateShort,
   chooseImage,
   previewImage,

@@ -21,6 +21,8 @@ export interface KitRecords {
   clipboard: string[]
   phoneCalls: string[]
   vibrations: number
+  /** The length of each vibration, in milliseconds. */
+  vibrationDurations: number[]
   previews: Array<{ urls: string[]; current?: string | number }>
   chosenImages: Array<{ path: string; name: string; size: number }>
   savedImages: string[]
@@ -42,6 +44,7 @@ function emptyRecords(): KitRecords {
     clipboard: [],
     phoneCalls: [],
     vibrations: 0,
+    vibrationDurations: [],
     previews: [],
     chosenImages: [],
     savedImages: [],

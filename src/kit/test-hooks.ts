@@ -4,7 +4,7 @@
  *
  * - `records`: what the stand-ins were asked — `toasts` ({kind: 'system'|'global', type, text}),
  *   `modals`, `actionSheets`, `notices` (local notices), `clipboard`, `phoneCalls`,
- *   `vibrations` (a count), `previews`, `chosenImages`, `savedImages`, `savedFiles`,
+ *   `vibrations` (a count), `vibrationDurations` (ms each), `previews`, `chosenImages`, `savedImages`, `savedFiles`,
  *   `writtenFiles` ({fileName, savedFilePath, size}), `openedDocuments`, `installs`, `restarts`, `notificationSettingsOpened`, `tabBarHidden`.
  * - `clearRecords()`: empties every record.
  * - `queueChosenImages([{name, type, base64}])`: the next chooseImage calls answer these files.

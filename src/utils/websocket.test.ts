@@ -12,7 +12,7 @@ class FakeTask implements SocketTask {
     close: [] as Array<(e: { code: number; reason: string }) => void>,
     error: [] as Array<(e: { errMsg: string }) => void>,
   }
-  constructor(public url: string) {}
+  constructor(public url: string, private readonly failCallback?: (error: { errMsg: string }) => void) {}
   send(options: { data: string }) {
     this.sent.push(options.data)
   }
@@ -45,12 +45,19 @@ class FakeTask implements SocketTask {
   fail() {
     this.listeners.error.forEach((cb) => cb({ errMsg: 'connectSocket:fail error' }))
   }
+  /** A connection the server refuses: the kit's fail callback, then error and close. */
+  refuse() {
+    this.readyState = 3
+    this.failCallback?.({ errMsg: 'connectSocket:fail error' })
+    this.fail()
+    this.serverClose(1006)
+  }
 }
 
 const kit = vi.hoisted(() => ({
   tasks: [] as FakeTask[],
   connectSocket: vi.fn(),
-  vibrateShort: vi.fn(),
+  vibrate: vi.fn(),
   push: { createLocalNotice: vi.fn() },
 }))
 const state = vi.hoisted(() => ({
@@ -59,6 +66,7 @@ const state = vi.hoisted(() => ({
     tokenInfo: { accessToken: 'A1', refreshToken: 'R1', expiresTime: 0 } as Record<string, unknown>,
     validToken: 'A1',
     hasLogin: true,
+    tryGetValidToken: vi.fn(async () => state.token.validToken),
   },
 }))
 const api = vi.hoisted(() => ({
@@ -66,20 +74,15 @@ const api = vi.hoisted(() => ({
   todo: vi.fn<(query: unknown) => Promise<{ list: unknown[]; total: number }>>(),
   travel: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
   setBadge: vi.fn(),
-  origin: vi.fn(() => 'http://127.0.0.1:48080'),
 }))
 
 vi.mock('@/kit', () => kit)
 vi.mock('@/store/user', () => ({ useUserStore: () => state.user }))
-vi.mock('@/store/token', () => ({
-  useTokenStore: () => state.token,
-  isDoubleToken: (info: Record<string, unknown>) => 'accessToken' in info && 'refreshToken' in info,
-}))
+vi.mock('@/store/token', () => ({ useTokenStore: () => state.token }))
 vi.mock('@/store/tabbar', () => ({ tabbarStore: { setTabbarItemBadge: api.setBadge } }))
 vi.mock('@/api/system/notify-message', () => ({ getNotifyMessageUnreadCount: api.unread }))
 vi.mock('@/api/bpm/task', () => ({ getTodoTaskPage: api.todo }))
 vi.mock('@/pages-tavro/travel/api/common', () => ({ getTravelPlanTabCounts: api.travel }))
-vi.mock('@/http/base-url', () => ({ getApiOrigin: api.origin }))
 
 type Channel = typeof import('./websocket')
 let channel: Channel
@@ -97,20 +100,24 @@ beforeEach(async () => {
   vi.resetModules()
   channel = await import('./websocket')
   kit.tasks.length = 0
-  kit.connectSocket.mockReset().mockImplementation(({ url }: { url: string }) => {
-    const task = new FakeTask(url)
+  kit.connectSocket.mockReset().mockImplementation(({ url, fail }: { url: string; fail?: (e: { errMsg: string }) => void }) => {
+    const task = new FakeTask(url, fail)
     kit.tasks.push(task)
     return task
   })
-  kit.vibrateShort.mockReset()
+  kit.vibrate.mockReset()
   kit.push.createLocalNotice.mockReset()
   api.unread.mockReset().mockResolvedValue(0)
   api.todo.mockReset().mockResolvedValue({ list: [], total: 4 })
   api.travel.mockReset().mockResolvedValue([])
   api.setBadge.mockReset()
-  api.origin.mockReset().mockReturnValue('http://127.0.0.1:48080')
   state.user = { userInfo: { userId: 5 }, roles: [] }
-  state.token = { tokenInfo: { accessToken: 'A1', refreshToken: 'R1', expiresTime: 0 }, validToken: 'A1', hasLogin: true }
+  state.token = {
+    tokenInfo: { accessToken: 'A1', refreshToken: 'R1', expiresTime: 0 },
+    validToken: 'A1',
+    hasLogin: true,
+    tryGetValidToken: vi.fn(async () => state.token.validToken),
+  }
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
@@ -120,63 +127,58 @@ afterEach(() => {
 })
 
 describe('connectWebSocket', () => {
-  it('opens one socket on the ws origin with the refresh token, and never logs the token', () => {
-    channel.connectWebSocket()
-    channel.connectWebSocket()
+  it('opens one socket on the ws origin with the valid access token, and never logs the token', async () => {
+    const first = channel.connectWebSocket()
+    await channel.connectWebSocket()
+    await first
     expect(kit.connectSocket).toHaveBeenCalledTimes(1)
-    expect(lastTask().url).toBe('ws://127.0.0.1:48080/infra/ws?token=R1')
+    expect(lastTask().url).toBe('ws://127.0.0.1:48080/infra/ws?token=A1')
     expect(logged('log', '[WebSocket] 正在连接中，请勿重复连接')).toBe(true)
     expect(logged('log', '[WebSocket] 连接URL:', 'ws://127.0.0.1:48080/infra/ws?token=***')).toBe(true)
     const lines = JSON.stringify((console.log as unknown as { mock: { calls: unknown[] } }).mock.calls)
-    expect(lines).not.toContain('R1')
+    expect(lines).not.toContain('A1')
   })
 
-  it('takes a secure origin to the secure socket scheme, without the admin path', () => {
-    api.origin.mockReturnValue('https://park.example.com:8443')
-    channel.connectWebSocket()
-    expect(lastTask().url).toBe('wss://park.example.com:8443/infra/ws?token=R1')
+  it('asks for a valid token first (a refresh when the access token has run out) and encodes it', async () => {
+    state.token.validToken = ''
+    state.token.tryGetValidToken.mockResolvedValueOnce('a+b/c=')
+    await channel.connectWebSocket()
+    expect(state.token.tryGetValidToken).toHaveBeenCalledTimes(1)
+    expect(lastTask().url).toBe('ws://127.0.0.1:48080/infra/ws?token=a%2Bb%2Fc%3D')
   })
 
-  it('uses the valid access token when there is no refresh token', () => {
-    state.token.tokenInfo = { token: 'S1', expiresIn: 60 }
-    state.token.validToken = 'S1'
-    channel.connectWebSocket()
-    expect(lastTask().url).toBe('ws://127.0.0.1:48080/infra/ws?token=S1')
-  })
-
-  it.each([[undefined], [''], [0], [-1]])('opens nothing for the user id %s', (userId) => {
+  it.each([[undefined], [''], [0], [-1]])('opens nothing for the user id %s', async (userId) => {
     state.user.userInfo.userId = userId
-    channel.connectWebSocket()
+    await channel.connectWebSocket()
     expect(kit.connectSocket).not.toHaveBeenCalled()
     expect(logged('log', '[WebSocket] 用户未登录，不建立WebSocket连接')).toBe(true)
   })
 
-  it('opens nothing and arms no reconnect without a token, and may try again at once', () => {
-    state.token.tokenInfo = { accessToken: '', refreshToken: '', expiresTime: 0 }
+  it('opens nothing and arms no reconnect without a token, and may try again at once', async () => {
     state.token.validToken = ''
-    channel.connectWebSocket()
+    await channel.connectWebSocket()
     expect(logged('log', '[WebSocket] 连接URL:', 'ws://127.0.0.1:48080/infra/ws?token=null')).toBe(true)
     expect(logged('error', '[WebSocket] Token为空，无法连接')).toBe(true)
     vi.advanceTimersByTime(channel.RECONNECT_DELAY_MS * 2)
     expect(kit.connectSocket).not.toHaveBeenCalled()
     state.token.validToken = 'A2'
-    channel.connectWebSocket()
+    await channel.connectWebSocket()
     expect(kit.connectSocket).toHaveBeenCalledTimes(1)
   })
 
   it('refreshes the badges on open and says it is connected afterwards', async () => {
     api.unread.mockResolvedValue(2)
-    channel.connectWebSocket()
+    await channel.connectWebSocket()
     lastTask().open()
     await settle()
     expect(api.setBadge).toHaveBeenCalledWith(2, 2)
-    channel.connectWebSocket()
+    await channel.connectWebSocket()
     expect(logged('log', '[WebSocket] 已连接，无需重复连接')).toBe(true)
     expect(kit.connectSocket).toHaveBeenCalledTimes(1)
   })
 
-  it('sends "ping" every 30 minutes while open, and stops after a close', () => {
-    channel.connectWebSocket()
+  it('sends "ping" every 30 minutes while open, and stops after a close', async () => {
+    await channel.connectWebSocket()
     const task = lastTask()
     task.open()
     vi.advanceTimersByTime(channel.HEARTBEAT_INTERVAL_MS * 2)
@@ -186,55 +188,96 @@ describe('connectWebSocket', () => {
     expect(task.sent).toEqual(['ping', 'ping'])
   })
 
-  it('reconnects once, 50 s after a close', () => {
-    channel.connectWebSocket()
+  it('reconnects once, 50 s after a close', async () => {
+    await channel.connectWebSocket()
     lastTask().open()
     lastTask().serverClose(1001, 'restart')
     expect(logged('log', '[WebSocket] 连接关闭, code:', 1001, 'reason:', 'restart')).toBe(true)
     channel.scheduleReconnect()
-    vi.advanceTimersByTime(channel.RECONNECT_DELAY_MS - 1)
+    await vi.advanceTimersByTimeAsync(channel.RECONNECT_DELAY_MS - 1)
     expect(kit.connectSocket).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(kit.connectSocket).toHaveBeenCalledTimes(2)
   })
 
-  it('arms no second reconnect when a refused request meets a pending one', () => {
-    channel.scheduleReconnect()
-    kit.connectSocket.mockImplementationOnce(() => {
-      throw new Error('refused')
-    })
+  it('a refused connection is reported as 连接失败, dropped, and retried once 50 s later', async () => {
+    await channel.connectWebSocket()
+    const task = lastTask()
+    task.refuse()
+    expect(logged('error', '[WebSocket] 连接失败:', 'connectSocket:fail error')).toBe(true)
+    expect(task.closed).toHaveLength(1)
+    // The dropped task's own error and close are not heard: no second line, no second timer.
+    expect(logged('error', '[WebSocket] 连接错误:')).toBe(false)
+    expect(logged('log', '[WebSocket] 连接关闭, code:')).toBe(false)
     expect(vi.getTimerCount()).toBe(1)
-    channel.connectWebSocket()
+    await vi.advanceTimersByTimeAsync(channel.RECONNECT_DELAY_MS)
+    expect(kit.connectSocket).toHaveBeenCalledTimes(2)
+  })
+
+  it('arms no second reconnect when a refused request meets a pending one', async () => {
+    channel.scheduleReconnect()
+    expect(vi.getTimerCount()).toBe(1)
+    await channel.connectWebSocket()
+    lastTask().refuse()
     expect(logged('error', '[WebSocket] 连接失败:')).toBe(true)
     expect(vi.getTimerCount()).toBe(1)
-    vi.advanceTimersByTime(channel.RECONNECT_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(channel.RECONNECT_DELAY_MS)
     expect(kit.connectSocket).toHaveBeenCalledTimes(2)
   })
 
-  it('arms no reconnect on an error alone', () => {
-    channel.connectWebSocket()
+  it('arms no reconnect on an error alone', async () => {
+    await channel.connectWebSocket()
+    lastTask().open()
     lastTask().fail()
     vi.advanceTimersByTime(channel.RECONNECT_DELAY_MS * 2)
     expect(kit.connectSocket).toHaveBeenCalledTimes(1)
-    channel.connectWebSocket()
+    await channel.connectWebSocket()
     expect(kit.connectSocket).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps the socket after sign-out; the reconnect after the server closes it finds nobody', () => {
-    channel.connectWebSocket()
+  it('hands the app\'s socket time-out to the kit', async () => {
+    await channel.connectWebSocket()
+    expect(kit.connectSocket).toHaveBeenCalledWith(expect.objectContaining({ timeout: channel.CONNECT_TIMEOUT_MS }))
+  })
+})
+
+describe('sign-out', () => {
+  it('closes the socket, stops the heartbeat and a pending reconnect, and sets both badges to 0', async () => {
+    await channel.connectWebSocket()
     const task = lastTask()
     task.open()
-    state.user.userInfo.userId = -1
-    expect(task.closed).toEqual([])
-    task.serverClose()
-    vi.advanceTimersByTime(channel.RECONNECT_DELAY_MS)
+    channel.scheduleReconnect()
+    channel.followUserChange(-1, 5)
+    expect(task.closed).toEqual([{ code: 1000, reason: 'sign-out' }])
+    expect(api.setBadge).toHaveBeenCalledWith(2, 0)
+    expect(api.setBadge).toHaveBeenCalledWith(1, 0)
+    expect(vi.getTimerCount()).toBe(0)
+    task.serverClose(1000, 'sign-out')
+    await vi.advanceTimersByTimeAsync(channel.RECONNECT_DELAY_MS * 2)
+    expect(task.sent).toEqual([])
     expect(kit.connectSocket).toHaveBeenCalledTimes(1)
   })
 
-  it('gives up a connection that does not open within the time-out', () => {
-    channel.connectWebSocket()
-    vi.advanceTimersByTime(channel.CONNECT_TIMEOUT_MS)
-    expect(lastTask().closed).toHaveLength(1)
+  it('the next user gets a socket of their own 500 ms after signing in', async () => {
+    await channel.connectWebSocket()
+    lastTask().open()
+    channel.followUserChange(-1, 5)
+    state.user.userInfo.userId = 8
+    state.token.validToken = 'B1'
+    channel.followUserChange(8, -1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(kit.connectSocket).toHaveBeenCalledTimes(2)
+    expect(lastTask().url).toBe('ws://127.0.0.1:48080/infra/ws?token=B1')
+  })
+
+  it('a connect still waiting for its token when the user signs out opens nothing', async () => {
+    let answer!: (token: string) => void
+    state.token.tryGetValidToken.mockReturnValueOnce(new Promise<string>((resolve) => (answer = resolve)))
+    const connecting = channel.connectWebSocket()
+    channel.followUserChange(-1, 5)
+    answer('A1')
+    await connecting
+    expect(kit.connectSocket).not.toHaveBeenCalled()
   })
 })
 
@@ -245,7 +288,8 @@ describe('refreshTabBadges', () => {
     channel.refreshTabBadges()
     await settle()
     expect(api.setBadge).toHaveBeenCalledWith(2, 3)
-    expect(kit.vibrateShort).toHaveBeenCalledTimes(2)
+    expect(kit.vibrate).toHaveBeenCalledTimes(2)
+    expect(kit.vibrate).toHaveBeenCalledWith({ duration: 200 })
     expect(kit.push.createLocalNotice).toHaveBeenCalledTimes(2)
     expect(kit.push.createLocalNotice).toHaveBeenCalledWith({
       title: '站内信提醒',
@@ -258,7 +302,7 @@ describe('refreshTabBadges', () => {
     channel.refreshTabBadges()
     await settle()
     expect(api.setBadge).toHaveBeenCalledWith(2, 0)
-    expect(kit.vibrateShort).not.toHaveBeenCalled()
+    expect(kit.vibrate).not.toHaveBeenCalled()
     expect(kit.push.createLocalNotice).not.toHaveBeenCalled()
   })
 
@@ -316,7 +360,7 @@ describe('handleSocketMessage', () => {
   })
 
   it('handles the frames of the open socket', async () => {
-    channel.connectWebSocket()
+    await channel.connectWebSocket()
     lastTask().open()
     await settle()
     lastTask().frame('pong')
@@ -326,11 +370,11 @@ describe('handleSocketMessage', () => {
 })
 
 describe('start-up hooks', () => {
-  it('connects 1000 ms after a show when a user is known', () => {
+  it('connects 1000 ms after a show when a user is known', async () => {
     channel.connectAfterShow()
-    vi.advanceTimersByTime(999)
+    await vi.advanceTimersByTimeAsync(999)
     expect(kit.connectSocket).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(logged('log', '尝试连接WebSocket, userId:', 5)).toBe(true)
     expect(kit.connectSocket).toHaveBeenCalledTimes(1)
   })
@@ -349,12 +393,12 @@ describe('start-up hooks', () => {
     [undefined, 5, true],
     [3, 5, false],
     [5, -1, false],
-  ])('a user id change from %s to %s connects 500 ms later: %s', (oldId, newId, connects) => {
+  ])('a user id change from %s to %s connects 500 ms later: %s', async (oldId, newId, connects) => {
     state.user.userInfo.userId = newId
-    channel.connectAfterSignIn(newId, oldId)
-    vi.advanceTimersByTime(499)
+    channel.followUserChange(newId, oldId)
+    await vi.advanceTimersByTimeAsync(499)
     expect(kit.connectSocket).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(kit.connectSocket).toHaveBeenCalledTimes(connects ? 1 : 0)
   })
 })

@@ -2,17 +2,16 @@
  * The badge channel: one app-wide socket to the back end while a user is signed in. Every
  * frame the server sends is only a signal to reload the live counts of the tab bar.
  */
-import { connectSocket, push, vibrateShort, type SocketTask } from '@/kit'
+import { connectSocket, push, vibrate, type SocketTask } from '@/kit'
 import { getTodoTaskPage } from '@/api/bpm/task'
 import { getNotifyMessageUnreadCount } from '@/api/system/notify-message'
-import { getApiOrigin } from '@/http/base-url'
-import { isDoubleToken, useTokenStore } from '@/store/token'
+import { getSocketUrl } from '@/http/base-url'
+import { useTokenStore } from '@/store/token'
 import { tabbarStore } from '@/store/tabbar'
 import { useUserStore } from '@/store/user'
 import { RoleCode, useAccessChecks } from '@/utils/access'
 import { MASK } from '@/utils/mask'
 
-export const SOCKET_PATH = '/infra/ws'
 export const HEARTBEAT_INTERVAL_MS = 1_800_000
 export const RECONNECT_DELAY_MS = 50_000
 /** A connection that has not opened by then is given up (and reconnected later). */
@@ -29,6 +28,8 @@ export const APPROVAL_TAB_INDEX = 1
 /** What the travel counts of each frame ask: every status, one large page. */
 const TRAVEL_COUNT_PAGE_SIZE = 10000
 const TRAVEL_ALL_STATUS = 99
+/** How long the phone vibrates for unread messages. */
+export const UNREAD_VIBRATION_MS = 200
 /** The payload of the unread-message notice; a tapped one opens nothing. */
 export const UNREAD_NOTICE_PAYLOAD = 'notification'
 
@@ -41,6 +42,8 @@ let isConnected = false
 let isConnecting = false
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null
 let heartbeatTimer: ReturnType<typeof setInterval> | null = null
+/** Counts connect attempts, so that one overtaken by a sign-out gives up. */
+let connectAttempt = 0
 
 /** A user id that names somebody: set, and neither 0 nor -1. */
 function isSignedInId(userId: unknown): userId is number | string {
@@ -51,21 +54,13 @@ function currentUserId(): unknown {
   return useUserStore().userInfo?.userId
 }
 
-/** The socket token: the stored refresh token when there is one, else the valid access token. */
-function socketToken(): string {
-  const tokenStore = useTokenStore()
-  const info = tokenStore.tokenInfo
-  if (isDoubleToken(info) && info.refreshToken) return info.refreshToken
-  return tokenStore.validToken
-}
-
-/** The admin origin with its first "http" turned into "ws" (so https gives wss). */
-export function socketAddress(token: string): string {
-  return `${getApiOrigin().replace('http', 'ws')}${SOCKET_PATH}?token=${token}`
+/** The socket token: the valid access token, refreshed first when it has run out ("" when none). */
+function socketToken(): Promise<string> {
+  return useTokenStore().tryGetValidToken()
 }
 
 /** Opens the socket when a user is signed in and no socket is open or opening. */
-export function connectWebSocket(): void {
+export async function connectWebSocket(): Promise<void> {
   const userId = currentUserId()
   console.log('[WebSocket] 检查连接条件:')
   console.log('[WebSocket] userId:', userId)
@@ -85,8 +80,15 @@ export function connectWebSocket(): void {
     return
   }
   isConnecting = true
-  const token = socketToken()
-  console.log('[WebSocket] 连接URL:', socketAddress(token ? MASK : 'null'))
+  const attempt = ++connectAttempt
+  const token = await socketToken()
+  // Signed out (or closed) while the token was on its way: this attempt is over.
+  if (attempt !== connectAttempt) return
+  if (currentUserId() !== userId) {
+    isConnecting = false
+    return
+  }
+  console.log('[WebSocket] 连接URL:', getSocketUrl(token ? MASK : 'null'))
   if (!token) {
     console.error('[WebSocket] Token为空，无法连接')
     isConnecting = false
@@ -94,8 +96,17 @@ export function connectWebSocket(): void {
   }
 
   let task: SocketTask
+  const refused = (reason: unknown): void => {
+    if (socketTask !== task) return
+    console.error('[WebSocket] 连接失败:', reason)
+    // The failed task is dropped: its error and close events that follow are not heard.
+    socketTask = null
+    isConnecting = false
+    task.close()
+    scheduleReconnect()
+  }
   try {
-    task = connectSocket({ url: socketAddress(token) })
+    task = connectSocket({ url: getSocketUrl(token), timeout: CONNECT_TIMEOUT_MS, fail: (error) => refused(error.errMsg) })
   } catch (error) {
     console.error('[WebSocket] 连接失败:', error)
     isConnecting = false
@@ -105,12 +116,8 @@ export function connectWebSocket(): void {
   console.log('[WebSocket] 连接请求已发送')
   socketTask = task
   const isCurrent = () => socketTask === task
-  const connectTimer = setTimeout(() => {
-    if (isCurrent() && isConnecting) task.close({ code: 1000, reason: 'connect timeout' })
-  }, CONNECT_TIMEOUT_MS)
 
   task.onOpen(() => {
-    clearTimeout(connectTimer)
     if (!isCurrent()) return
     console.log('[WebSocket] 连接成功')
     refreshTabBadges()
@@ -122,7 +129,6 @@ export function connectWebSocket(): void {
     if (isCurrent()) handleSocketMessage(event.data)
   })
   task.onClose((event) => {
-    clearTimeout(connectTimer)
     if (!isCurrent()) return
     console.log('[WebSocket] 连接关闭, code:', event.code, 'reason:', event.reason)
     socketTask = null
@@ -140,6 +146,28 @@ export function connectWebSocket(): void {
   })
 }
 
+/**
+ * Ends the channel of the user who signed out: the socket, its heartbeat and a pending
+ * reconnect, and both tab badges back to 0, so the next user neither gets nor sees the
+ * previous user's counts.
+ */
+export function closeWebSocket(): void {
+  connectAttempt += 1
+  const task = socketTask
+  socketTask = null
+  isConnected = false
+  isConnecting = false
+  stopHeartbeat()
+  if (reconnectTimer !== null) clearTimeout(reconnectTimer)
+  reconnectTimer = null
+  if (task) {
+    console.log('[WebSocket] 退出登录，关闭连接')
+    task.close({ code: 1000, reason: 'sign-out' })
+  }
+  tabbarStore.setTabbarItemBadge(MESSAGE_TAB_INDEX, 0)
+  tabbarStore.setTabbarItemBadge(APPROVAL_TAB_INDEX, 0)
+}
+
 /** Reloads the badges of "消息" (unread site messages) and, for the managers, "审批" (to-do total). */
 export function refreshTabBadges(): void {
   console.log('更新tabs')
@@ -149,7 +177,7 @@ export function refreshTabBadges(): void {
       console.log('站内信未读数:', count)
       tabbarStore.setTabbarItemBadge(MESSAGE_TAB_INDEX, count)
       if (count > 0) {
-        vibrateShort()
+        vibrate({ duration: UNREAD_VIBRATION_MS })
         push.createLocalNotice({
           title: '站内信提醒',
           content: `您有 ${count} 条站内信未读`,
@@ -217,7 +245,7 @@ export function scheduleReconnect(): void {
   if (reconnectTimer !== null) return
   reconnectTimer = setTimeout(() => {
     reconnectTimer = null
-    connectWebSocket()
+    void connectWebSocket()
   }, RECONNECT_DELAY_MS)
 }
 
@@ -227,16 +255,23 @@ export function connectAfterShow(): void {
     const userId = currentUserId()
     if (userId !== undefined && userId !== null && userId !== '' && userId !== -1) {
       console.log('尝试连接WebSocket, userId:', userId)
-      connectWebSocket()
+      void connectWebSocket()
     } else {
       console.warn('用户未登录，跳过WebSocket连接')
     }
   }, SHOW_CONNECT_DELAY_MS)
 }
 
-/** The app's reaction to a new user id: a sign-in (nobody → somebody) connects 500 ms later. */
-export function connectAfterSignIn(newId: unknown, oldId: unknown): void {
+/**
+ * The app's reaction to a new user id: a sign-in (nobody → somebody) connects 500 ms later;
+ * a sign-out (somebody → nobody) closes the channel.
+ */
+export function followUserChange(newId: unknown, oldId: unknown): void {
   const isNobody = (id: unknown) => id === undefined || id === null || id === '' || id === -1
-  if (isNobody(newId) || !isNobody(oldId)) return
-  setTimeout(connectWebSocket, SIGN_IN_CONNECT_DELAY_MS)
+  if (isNobody(newId)) {
+    if (!isNobody(oldId)) closeWebSocket()
+    return
+  }
+  if (!isNobody(oldId)) return
+  setTimeout(() => void connectWebSocket(), SIGN_IN_CONNECT_DELAY_MS)
 }
