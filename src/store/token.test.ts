@@ -203,4 +203,31 @@ describe('refreshToken and tryGetValidToken', () => {
     await expect(store.tryGetValidToken()).resolves.toBe('A')
     expect(sent).toHaveLength(0)
   })
+
+  it('shares one refresh among the callers that ask while it runs (the refresh token is spent once)', async () => {
+    workingServer()
+    const store = useTokenStore()
+    store.setTokenInfo({ accessToken: 'OLD', refreshToken: 'R0', expiresTime: Date.now() - 1 })
+    const answers = await Promise.all([store.refreshToken(), store.tryGetValidToken(), store.refreshToken()])
+    expect(sent.filter((o) => pathOf(o) === '/system/auth/refresh-token')).toHaveLength(1)
+    expect(answers[1]).toBe('A1')
+    workingServer()
+    await store.refreshToken()
+    expect(sent.filter((o) => pathOf(o) === '/system/auth/refresh-token')).toHaveLength(2)
+  })
+
+  it.each([
+    ['nothing', null],
+    ['an empty record', {}],
+    ['a record without an access token', { accessToken: '', refreshToken: 'R2', expiresTime: Date.now() + HOUR }],
+    ['a text', 'A2'],
+  ])('fails on an answer of %s and stores nothing', async (_name, answer) => {
+    workingServer({ '/system/auth/refresh-token': () => ok(answer) })
+    const store = useTokenStore()
+    const before = { accessToken: 'OLD', refreshToken: 'R0', expiresTime: Date.now() - 1 }
+    store.setTokenInfo(before)
+    await expect(store.refreshToken()).rejects.toThrow('刷新token返回的不是令牌')
+    expect(store.tokenInfo).toEqual(before)
+    expect(storedState('token')).toEqual({ tokenInfo: before })
+  })
 })

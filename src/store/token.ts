@@ -54,6 +54,13 @@ export function isSingleToken(info: unknown): info is SingleTokenInfo {
   return typeof info === 'object' && info !== null && 'token' in info && !('refreshToken' in info)
 }
 
+/** A token record a sign-in or refresh may store: either shape with its token text set. */
+export function isUsableTokenInfo(info: unknown): info is TokenInfo {
+  if (isDoubleToken(info)) return typeof info.accessToken === 'string' && info.accessToken !== ''
+  if (isSingleToken(info)) return typeof info.token === 'string' && info.token !== ''
+  return false
+}
+
 function isExpired(info: TokenInfo | undefined): boolean {
   if (!info) return true
   const expiry = Number(getStorageSync<number>(EXPIRE_TIME_KEY))
@@ -80,6 +87,7 @@ const defineTokenStore = defineStore(
 
     /** Stores the answer, fetches the user, and starts the dictionary load without waiting. */
     async function completeSignIn(info: TokenInfo): Promise<void> {
+      if (!isUsableTokenInfo(info)) throw new Error('登录返回的不是令牌')
       setTokenInfo(info)
       await useUserStore().fetchUserInfo()
       void useDictStore().loadDictCache()
@@ -134,13 +142,25 @@ const defineTokenStore = defineStore(
       useDictStore().clearDictCache()
     }
 
+    /** The refresh under way, shared by every caller that asks meanwhile (a refresh token is spent once). */
+    let pendingRefresh: Promise<TokenInfo> | null = null
+
     /** Exchanges the refresh token for a new token record. */
-    async function refreshToken(): Promise<TokenInfo> {
+    function refreshToken(): Promise<TokenInfo> {
+      pendingRefresh ??= exchangeRefreshToken().finally(() => {
+        pendingRefresh = null
+      })
+      return pendingRefresh
+    }
+
+    async function exchangeRefreshToken(): Promise<TokenInfo> {
       const current = tokenInfo.value
       if (!isDoubleToken(current) || !current.refreshToken) throw new Error('无效的refreshToken')
       try {
         const info = await refreshAccessToken(current.refreshToken)
         console.log('刷新token-res: ', maskSecrets(info))
+        // An answer without a token would leave a session that no later refresh can mend.
+        if (!isUsableTokenInfo(info)) throw new Error('刷新token返回的不是令牌')
         setTokenInfo(info)
         return info
       } catch (error) {
