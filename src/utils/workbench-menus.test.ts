@@ -82,12 +82,21 @@ describe('getVisibleMenuGroups', () => {
 })
 
 describe('favourite lookup', () => {
-  it.each<[string[], string[]]>([
-    [['dict', 'unknown', 'user'], ['dict', 'user']],
-    [['unknown'], []],
-    [['bpmTodo', 'dict'], ['bpmTodo', 'dict']],
-  ])('%j resolves to %j in key order', (keys, expected) => {
-    expect(resolveFavoriteMenus(keys).map((item) => item.key)).toEqual(expected)
+  it.each<[string, string[], string[], string[]]>([
+    ['a stale key between visible ones', ['system:dict:query', 'system:user:list'], ['dict', 'unknown', 'user'], ['dict', 'user']],
+    ['a stale key alone', ['system:dict:query'], ['unknown'], []],
+    ['key order, not table order', ['system:dict:query', 'bpm:task:query'], ['bpmTodo', 'dict'], ['bpmTodo', 'dict']],
+    ['an entry the user may not open', ['system:dict:query'], ['user', 'dict', 'codegen'], ['dict']],
+    ['no codes at all', [], ['dict', 'user'], []],
+  ])('%s: %j gives %j', (_label, permissions, keys, expected) => {
+    user.permissions = permissions
+    expect(resolveFavoriteMenus(keys, getVisibleMenuGroups()).map((item) => item.key)).toEqual(expected)
+  })
+
+  it('resolves role-ruled favourites by the roles held', () => {
+    user.roles = ['insurance_supplier']
+    const keys = ['travel', 'insuranceFormList', 'travelPlan']
+    expect(resolveFavoriteMenus(keys, getVisibleMenuGroups()).map((item) => item.key)).toEqual(['insuranceFormList'])
   })
 
   it('finds an entry by key, nothing for a stale key', () => {

@@ -157,10 +157,15 @@ export function findMenuByKey(key: string): WorkbenchMenuItem | undefined {
   return menusByKey.get(key)
 }
 
-/** The entries of the favourite keys, in their order; keys that name no entry are dropped. */
-export function resolveFavoriteMenus(keys: readonly string[]): WorkbenchMenuItem[] {
+/**
+ * The entries of the favourite keys, in their order, looked up among `groups` (the groups the
+ * signed-in user sees): a key that names no entry there is dropped, so a favourite pinned on
+ * this device by another account, or one whose access the user has lost, shows no tile.
+ */
+export function resolveFavoriteMenus(keys: readonly string[], groups: readonly WorkbenchMenuGroup[]): WorkbenchMenuItem[] {
+  const visible = new Map(groups.flatMap((group) => group.menus.map((item) => [item.key, item] as const)))
   return keys.flatMap((key) => {
-    const item = findMenuByKey(key)
+    const item = visible.get(key)
     return item ? [item] : []
   })
 }

@@ -68,7 +68,8 @@ afterEach(() => {
 
 describe('workbench menus', () => {
   it('draws the permitted groups on show, with the badges of one load on every grid', async () => {
-    store.favoriteMenus = ['travel', 'gone', 'dict']
+    // "user" and "travelPlan" were pinned by an account with other codes: no tile for them.
+    store.favoriteMenus = ['travel', 'gone', 'user', 'dict', 'travelPlan']
     const wrapper = mount(Home)
     showPage()
     await flushPromises()
