@@ -17,8 +17,8 @@ vi.mock('@/kit', () => ({
   navigateTo: mocks.navigateTo,
   onLoad: (cb: (query: Record<string, string>) => void) => mocks.loadCallbacks.push(cb),
 }))
-vi.mock('@/router', () => ({
-  LOGIN_PAGE_PATH: '/pages-core/auth/login',
+vi.mock('@/router', async (original) => ({
+  ...(await original<typeof import('@/router')>()),
   navigateAfterLogin: mocks.navigateAfterLogin,
 }))
 vi.mock('@/store/token', () => ({ useTokenStore: () => ({ login: mocks.login }) }))

@@ -45,6 +45,11 @@ describe('openMenu', () => {
     expect(console.log).toHaveBeenCalledWith('点击菜单：', menu(key))
   })
 
+  it('pushes a page with its query, every value encoded', async () => {
+    await openMenu({ key: 'x', name: 'x', icon: 'app', url: '/pages-system/user/index?q=a%26id%3D7&n=甲 乙' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-system/user/index?q=a%26id%3D7&n=%E7%94%B2%20%E4%B9%99' })
+  })
+
   it('tells of an entry without page and of a move that failed', async () => {
     await openMenu({ key: 'x', name: 'x', icon: 'app' })
     expect(kit.showToast).toHaveBeenLastCalledWith({ title: '功能开发中', icon: 'none' })

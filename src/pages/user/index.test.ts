@@ -20,7 +20,6 @@ vi.mock('@/kit', () => ({
   showModal: mocks.showModal,
 }))
 vi.mock('@/api/system/user/profile', () => ({ getUserProfile: mocks.getUserProfile }))
-vi.mock('@/router', () => ({ LOGIN_PAGE_PATH: '/pages-core/auth/login' }))
 vi.mock('@/store/token', () => ({ useTokenStore: () => ({ logout: mocks.logout }) }))
 vi.mock('@/store/user', async () => {
   const store = reactive({ userInfo: mocks.userInfo, fetchUserInfo: mocks.fetchUserInfo })
