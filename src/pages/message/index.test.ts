@@ -119,18 +119,25 @@ describe('message tab loading', () => {
     expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(false)
   })
 
-  it('offers a reload after a failed page, which asks the same page again', async () => {
+  it.each([
+    ['the first page', 0, 1, 10],
+    ['a later page', 1, 2, 20],
+  ])('offers a reload after %s failed, which asks that page again', async (_label, pagesBefore, failedPage, shownAfter) => {
     serve(23)
+    if (pagesBefore === 0) mocks.getMyNotifyMessagePage.mockRejectedValueOnce({ code: 500 })
     const wrapper = await showTab()
     await afterRefreshDelay()
-    mocks.getMyNotifyMessagePage.mockRejectedValueOnce({ code: 500 })
-    hooks.reachBottom.forEach((cb) => cb())
-    await flushPromises()
+    if (pagesBefore > 0) {
+      mocks.getMyNotifyMessagePage.mockRejectedValueOnce({ code: 500 })
+      hooks.reachBottom.forEach((cb) => cb())
+      await flushPromises()
+    }
     expect(loadState(wrapper)).toBe('error')
+    expect(wrapper.text()).not.toContain('暂无消息')
     await wrapper.find('.load-more__error').trigger('click')
     await flushPromises()
-    expect(mocks.getMyNotifyMessagePage).toHaveBeenLastCalledWith({ pageNo: 2, pageSize: 10 })
-    expect(cards(wrapper)).toHaveLength(20)
+    expect(mocks.getMyNotifyMessagePage).toHaveBeenLastCalledWith({ pageNo: failedPage, pageSize: 10 })
+    expect(cards(wrapper)).toHaveLength(shownAfter)
   })
 
   it('reloads page 1 on every show and on pull-down, which then stops', async () => {
