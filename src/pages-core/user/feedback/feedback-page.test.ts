@@ -65,15 +65,18 @@ describe('feedback page', () => {
     expect(mocks.globalToast.success).not.toHaveBeenCalled()
   })
 
-  it('submits the uploaded images only, toasts after one second and leaves 1.5 s later', async () => {
+  it('submits the accepted images only, toasts after one second and leaves 1.5 s later', async () => {
     mocks.uploadFile
       .mockReturnValueOnce(uploadAnswering(Promise.resolve({ statusCode: 200, data: '{"code":0,"data":"http://f/1.png"}' })))
       .mockReturnValueOnce(uploadAnswering(Promise.resolve({ statusCode: 500, data: '' })))
+      .mockReturnValueOnce(uploadAnswering(Promise.resolve({ statusCode: 200, data: '{"code":401,"data":null,"msg":"账号未登录"}' })))
+      .mockReturnValueOnce(uploadAnswering(Promise.resolve({ statusCode: 200, data: '{"code":0,"data":null}' })))
     const wrapper = mount(FeedbackPage)
-    await addImage(wrapper, 'data:one')
-    await addImage(wrapper, 'data:two')
+    for (const content of ['data:one', 'data:two', 'data:three', 'data:four']) await addImage(wrapper, content)
     expect(mocks.uploadFile).toHaveBeenCalledWith({ url: 'http://api/admin-api/infra/file/upload', filePath: 'data:one', name: 'file' })
-    expect(wrapper.findAll('.van-uploader__mask')).toHaveLength(1)
+    // Every image but the first is shown as failed, the refused sign-in with its reason.
+    expect(wrapper.findAll('.van-uploader__mask')).toHaveLength(3)
+    expect(wrapper.findAll('.van-uploader__mask-message').map((node) => node.text())).toContain('账号未登录')
 
     await wrapper.find('textarea').setValue('这是一条足够长的意见反馈')
     await submit(wrapper)

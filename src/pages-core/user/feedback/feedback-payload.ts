@@ -3,38 +3,55 @@ export interface FeedbackImage {
   status?: '' | 'uploading' | 'done' | 'failed'
   /** The chosen file's local path. */
   content?: string
-  /** The upload's reply body, kept once the file is uploaded. */
-  reply?: unknown
+  /** Where the file store serves the image, once its upload has been accepted. */
+  url?: string
 }
 
 /** What a feedback submission carries. */
 export interface FeedbackPayload {
   content: string
-  images: unknown[]
+  images: string[]
 }
 
 /** Shortest feedback text, in UTF-16 units. */
 export const FEEDBACK_MIN_LENGTH = 10
 
-function replyData(reply: unknown): unknown {
-  let body = reply
-  if (typeof body === 'string') {
+interface UploadEnvelope {
+  code?: unknown
+  data?: unknown
+  msg?: unknown
+}
+
+function readEnvelope(body: unknown): UploadEnvelope | undefined {
+  let value = body
+  if (typeof value === 'string') {
     try {
-      body = JSON.parse(body)
+      value = JSON.parse(value)
     } catch {
       return undefined
     }
   }
-  if (typeof body !== 'object' || body === null) return undefined
-  return (body as { data?: unknown }).data ?? undefined
+  return typeof value === 'object' && value !== null ? (value as UploadEnvelope) : undefined
 }
 
-/** The payload of a submission: the text and, for each uploaded image, its stored address. */
+/** How the file store answered one upload: the stored image's url, or why it was refused. */
+export type UploadOutcome = { url: string } | { error: string }
+
+/**
+ * Reads the reply body of an upload: only envelope `code` 0 with a url as its `data` counts as
+ * stored; anything else (an error code such as an expired sign-in, no url, no envelope) is a
+ * failure carrying the envelope's `msg` (empty when there is none).
+ */
+export function readUploadReply(body: unknown): UploadOutcome {
+  const envelope = readEnvelope(body)
+  if (envelope?.code === 0 && typeof envelope.data === 'string' && envelope.data !== '') return { url: envelope.data }
+  return { error: typeof envelope?.msg === 'string' ? envelope.msg : '' }
+}
+
+/** The payload of a submission: the text and the url of each image the file store accepted. */
 export function buildFeedbackPayload(content: string, images: readonly FeedbackImage[]): FeedbackPayload {
   return {
     content,
-    images: images
-      .filter((image) => image.status === 'done')
-      .map((image) => replyData(image.reply) ?? image.content ?? ''),
+    images: images.flatMap((image) => (image.status === 'done' && image.url ? [image.url] : [])),
   }
 }
