@@ -256,8 +256,11 @@ describe('password reset page', () => {
     expect(inputValue(wrapper, '请输入新密码')).toBe('n')
   })
 
-  it('"返回登录" opens sign-in on top at once', async () => {
+  it('"返回登录" is the secondary button and opens sign-in on top at once', async () => {
     const wrapper = await openPage(ForgetPasswordPage)
+    expect(button(wrapper, '返回登录').classes()).toEqual(expect.arrayContaining(['van-button--default']))
+    expect(button(wrapper, '返回登录').classes()).not.toContain('van-button--primary')
+    expect(button(wrapper, '重置密码').classes()).toContain('van-button--primary')
     await button(wrapper, '返回登录').trigger('click')
     expect(mocks.navigateTo).toHaveBeenCalledWith({ url: '/pages-core/auth/login' })
   })
