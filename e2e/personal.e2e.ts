@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { namingViolations } from './a11y'
 import { expect, test, type AppHelpers, type Envelope, type TokenInfo } from './fixtures'
 
 const HOME = 'pages/user/index'
@@ -49,6 +50,15 @@ async function signInAs(page: Page, token: TokenInfo): Promise<void> {
 
 async function toastTexts(app: AppHelpers, page: Page): Promise<string[]> {
   return (await app.kit(page).records()).toasts.map((toast) => toast.text)
+}
+
+/** The payloads the feedback page logs on submit, as they arrive. */
+function feedbackPayloads(page: Page): Array<Promise<unknown>> {
+  const payloads: Array<Promise<unknown>> = []
+  page.on('console', (message) => {
+    if (message.text().startsWith('[Mock] 提交反馈数据:')) payloads.push(message.args()[1].jsonValue())
+  })
+  return payloads
 }
 
 async function stack(app: AppHelpers, page: Page): Promise<string[]> {
@@ -223,10 +233,7 @@ test.describe('help pages', () => {
     await app.signIn(page, 'user')
     await app.openApp(page, '/pages-core/user/feedback/index')
     await expect(page.getByText('意见反馈')).toBeVisible()
-    const submitted: string[] = []
-    page.on('console', (message) => {
-      if (message.text().startsWith('[Mock] 提交反馈数据:')) submitted.push(message.text())
-    })
+    const submitted = feedbackPayloads(page)
 
     await page.getByRole('button', { name: '提交反馈' }).click()
     await expect(page.getByText('请输入反馈内容')).toBeVisible()
@@ -245,10 +252,32 @@ test.describe('help pages', () => {
     await page.getByPlaceholder('请输入您的宝贵意见和建议').fill('这是一条足够长的意见反馈内容')
     await page.getByRole('button', { name: '提交反馈' }).click()
     await expect.poll(() => toastTexts(app, page)).toContain('提交成功，感谢您的反馈！')
-    expect(submitted).toHaveLength(1)
+    await expect.poll(() => Promise.all(submitted)).toEqual([
+      { content: '这是一条足够长的意见反馈内容', images: [expect.stringMatching(/^http.+\/infra\/file\/\d+\/get\//)] },
+    ])
     await expect.poll(() => stack(app, page), { timeout: 5000 }).toEqual([HOME])
     const uploads = (await app.requestLog()).filter((entry) => entry.path.endsWith('/infra/file/upload'))
     expect(uploads.length).toBeGreaterThan(0)
+  })
+
+  test('feedback leaves out an image the file store refused, and says why', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    // The file store answers HTTP 200 with a refused sign-in, as it does for an expired token.
+    await page.route('**/admin-api/infra/file/upload', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":401,"data":null,"msg":"账号未登录"}' }))
+    await app.openApp(page, '/pages-core/user/feedback/index')
+    const submitted = feedbackPayloads(page)
+    await page.getByTestId('feedback-uploader').locator('input[type=file]').setInputFiles({
+      name: 'shot.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(PNG_BASE64, 'base64'),
+    })
+    await expect(page.locator('.van-uploader__mask')).toHaveCount(1)
+    await expect(page.locator('.van-uploader__mask-message')).toHaveText('账号未登录')
+    await page.getByPlaceholder('请输入您的宝贵意见和建议').fill('这是一条足够长的意见反馈内容')
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('提交成功，感谢您的反馈！')
+    await expect.poll(() => Promise.all(submitted)).toEqual([{ content: '这是一条足够长的意见反馈内容', images: [] }])
   })
 
   test('customer service shows the QR picture and the number, and calls it', async ({ page, app }) => {
@@ -261,6 +290,41 @@ test.describe('help pages', () => {
     await expect.poll(async () => (await app.kit(page).records()).phoneCalls.length).toBe(1)
     await page.getByRole('button', { name: '保存二维码图片' }).click()
     await expect.poll(() => toastTexts(app, page)).toContain('已保存到相册')
+  })
+})
+
+test.describe('password reset', () => {
+  test('"返回登录" is the secondary button and puts sign-in on top of the reset page', async ({ page, app }) => {
+    await app.openApp(page, '/pages-core/auth/forget-password')
+    const back = page.getByRole('button', { name: '返回登录' })
+    await expect(back).toHaveClass(/van-button--default/)
+    await expect(page.getByRole('button', { name: '重置密码' })).toHaveClass(/van-button--primary/)
+    await back.click()
+    await expect.poll(() => stack(app, page)).toEqual(['pages-core/auth/forget-password', LOGIN])
+  })
+})
+
+test.describe('text alternatives and names of the personal centre', () => {
+  test('the profile, security, settings, help and directory pages name every picture and button', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    const pages: Array<[string, string]> = [
+      [`/${PROFILE}`, 'profile-nickname'],
+      [`/${SECURITY}`, 'security-social'],
+      ['/pages-core/user/settings/index', 'settings-version'],
+      ['/pages-core/user/contact/index', 'service-qr'],
+      [`/${CONTACT}`, 'contact-directory'],
+    ]
+    for (const [hash, ready] of pages) {
+      await page.goto('about:blank')
+      await app.openApp(page, hash)
+      await expect(page.getByTestId(ready).filter({ visible: true }).first()).toBeVisible()
+      expect(await namingViolations(page), hash).toEqual([])
+    }
+    await expect(page.getByTestId('contact-member')).toHaveCount(0)
+    await page.getByTestId('contact-directory').getByText('翠禾商业园').click()
+    await page.getByTestId('contact-directory').getByText('运营部').click()
+    await expect(page.getByTestId('contact-member').first()).toBeVisible()
+    expect(await namingViolations(page)).toEqual([])
   })
 })
 

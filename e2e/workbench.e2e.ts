@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type AppHelpers, type Envelope, type TokenInfo } from './fixtures'
+import { namingViolations } from './a11y'
+import { DEMO_PASSWORDS, expect, test, type AppHelpers, type DemoUser, type Envelope, type TokenInfo } from './fixtures'
 
 const WORKBENCH = '/pages/index/index'
 const MESSAGES = '/pages/message/index'
@@ -75,6 +76,23 @@ test.describe('workbench', () => {
   })
 })
 
+test.describe('text alternatives and names', () => {
+  for (const user of Object.keys(DEMO_PASSWORDS) as DemoUser[]) {
+    test(`the workbench and "我的" of ${user} have no unnamed picture or button`, async ({ page, app }) => {
+      await app.signIn(page, user)
+      await app.openApp(page, WORKBENCH)
+      await expect(workbench(page).getByTestId('favorites')).toBeVisible()
+      await expect(page.locator('.home-banner img').first()).toHaveAttribute('alt', '轮播图 1')
+      expect(await namingViolations(page)).toEqual([])
+
+      await page.locator('.custom-tabbar .van-tabbar-item').filter({ hasText: '我的' }).click()
+      await expect.poll(() => app.kit(page).topRoute()).toBe('pages/user/index')
+      await expect(page.getByTestId('user-card').filter({ visible: true })).toBeVisible()
+      expect(await namingViolations(page)).toEqual([])
+    })
+  }
+})
+
 test.describe('favourites', () => {
   test('an entry pinned in the settings shows on the workbench and survives a reload', async ({ page, app }) => {
     await app.signIn(page, 'admin')
@@ -104,6 +122,39 @@ test.describe('favourites', () => {
     await expect(favorites.locator('.van-grid-item')).toHaveText(['字典管理', '用户管理'])
     await favorites.locator('.van-grid-item').first().click()
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/dict/index')
+  })
+
+  test('favourites pinned by another account on this device show only where the next user may go', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, WORKBENCH)
+    await workbench(page).getByTestId('favorites-settings').click()
+    for (const key of ['user', 'dict']) {
+      await page.locator(`[data-group-key="system"] [data-menu-key="${key}"]`).filter({ visible: true })
+        .getByRole('button', { name: '添加至常用' }).click()
+    }
+    await expect(page.getByTestId('favorite-list').filter({ visible: true }).locator('[data-menu-key]')).toHaveCount(2)
+    await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+    await expect(workbench(page).getByTestId('favorites').locator('.van-grid-item')).toHaveText(['用户管理', '字典管理'])
+
+    await page.locator('.custom-tabbar .van-tabbar-item').filter({ hasText: '我的' }).click()
+    await page.getByRole('button', { name: '退出登录' }).filter({ visible: true }).click()
+    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/auth/login')
+    await page.getByPlaceholder('请输入用户名').filter({ visible: true }).fill('ticket_supplier')
+    await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(DEMO_PASSWORDS.ticket_supplier)
+    await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages/user/index')
+
+    await page.locator('.custom-tabbar .van-tabbar-item').filter({ hasText: '工作台' }).click()
+    await expect(workbench(page).locator('[data-group-key]')).toHaveCount(1)
+    const favorites = workbench(page).getByTestId('favorites')
+    await expect(favorites.getByText('添加我常用的')).toBeVisible()
+    await expect(favorites.locator('.van-grid-item')).toHaveCount(0)
+    await favorites.getByTestId('favorites-settings').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages/index/settings/index')
+    const list = page.getByTestId('favorite-list').filter({ visible: true })
+    await expect(list.getByRole('button', { name: '添加我常用的' })).toBeVisible()
+    await expect(list.locator('[data-menu-key]')).toHaveCount(0)
   })
 
   test('unpinning from the favourites card turns the group button back', async ({ page, app }) => {
@@ -216,9 +267,29 @@ test.describe('message tab', () => {
     expect((await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('全部已读成功')
   })
 
+  test('a failed first page offers the retry, not "暂无消息", and the retry loads it', async ({ page, app, request }) => {
+    const tokenInfo = await userWithMessages(app, request, [{ content: '停车场维护通知' }])
+    let failures = 0
+    await page.route('**/system/notify-message/my-page*', async (route) => {
+      if (failures > 0) return route.fallback()
+      failures += 1
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"data":null,"msg":"系统异常"}' })
+    })
+    await openAs(page, tokenInfo, app, MESSAGES)
+    const retry = page.getByTestId('load-more').filter({ visible: true })
+    await expect(retry).toHaveAttribute('data-state', 'error')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(page.getByText('暂无消息')).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/pw-g1/message-first-page-failed.png' })
+    await retry.getByText('加载失败，点击重试').click()
+    await expect(cards(page)).toHaveCount(1)
+    await expect(retry).toHaveAttribute('data-state', 'finished')
+  })
+
   test('a quotation message leads to its inquiry, or says it has none', async ({ page, app, request }) => {
     const tokenInfo = await userWithMessages(app, request, [
       { content: '询价单有新的报价', templateParams: { infoType: 'quotation_type', travelPlanId: 1 } },
+      { content: '询价单号有符号', templateParams: { infoType: 'quotation_type', travelPlanId: '5&id=7' } },
       { content: '报价已撤回', templateParams: { infoType: 'quotation_type', travelPlanId: '' } },
     ])
     await openAs(page, tokenInfo, app, MESSAGES)
@@ -231,5 +302,13 @@ test.describe('message tab', () => {
     await detailSheet(page).getByText('跳转询价详情').click()
     await expect.poll(() => app.kit(page).pages().then((stack) => stack.at(-1)?.fullPath))
       .toBe('/pages-tavro/travel/detail/travelDetail?id=1')
+
+    // An id with the query's own signs arrives whole.
+    await page.goBack()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages/message/index')
+    await detailSheet(page).getByTestId('message-detail-close').click()
+    await card(page, '询价单号有符号').click()
+    await detailSheet(page).getByText('跳转询价详情').click()
+    await expect.poll(() => app.kit(page).pages().then((stack) => stack.at(-1)?.options)).toEqual({ id: '5&id=7' })
   })
 })
