@@ -1,284 +1,55 @@
 /**
  * `npm run bench`: the app beside a floor page (bare Vue + Vant, bench/floor/) in one run of
- * Chromium at 375 × 812: first-screen JS and CSS (gzip), navigation start to first
- * contentful paint at 1x and 4x CPU (median of cold loads, a fresh context each), opening a
- * page and going back, and a tab switch. Prints a table with the app / floor ratios, writes
- * bench/results.json and reports the budgets; a missed budget does not fail the run.
+ * Chromium at 375 × 812, each figure from cold loads in fresh contexts:
+ *
+ * - the first screen of a visitor (ends on the sign-in page) and of a signed-in start (ends on
+ *   "我的"): JS and CSS (gzip) and the number of JS + CSS files loaded until the network is idle;
+ * - first contentful paint of both starts at 4x CPU, on this machine's link and on a slow
+ *   mobile link, against the floor's (app and floor loads take turns, so both see the same load
+ *   of the machine);
+ * - the moves of a first screen at 4x CPU, after one untimed round;
+ * - two long lists of 1 000 records (the user list, the message tab): opening a card's detail
+ *   at 4x CPU, and the longest main-thread task while the list scrolls to its end.
+ *
+ * Prints a table and the budgets as PASS or FAIL lines (a missed budget does not fail the
+ * run), and writes bench/results.json.
  */
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import { extname, join, normalize, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { writeFileSync } from 'node:fs'
+import type { Server } from 'node:http'
+import { resolve } from 'node:path'
+import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, ROOT, findChromium, freePort, runTool, startTool, waitForUrl, type Started } from '../e2e/servers'
+import { firstPaint, firstScreen, longList, median, moves, LONG_TASK_MS, NETWORK_IDLE_MS, SLOW_CPU_RATE, SLOW_LINK, VIEWPORT, type FirstScreen, type Link, type LongListResult } from './measure'
+import { serveFolder } from './serve'
+import { LONG_LISTS, appMoves, appStarts, floorMoves, floorStart, type Start, type StoredSignIn } from './targets'
 
-const COLD_LOADS = Number(process.env.BENCH_COLD_LOADS ?? 10)
+const COLD_LOADS = Number(process.env.BENCH_COLD_LOADS ?? 9)
 const INTERACTION_RUNS = Number(process.env.BENCH_INTERACTION_RUNS ?? 10)
-const SLOW_CPU_RATE = 4
-const VIEWPORT = { width: 375, height: 812 }
-const STEP_TIMEOUT_MS = 15_000
+/** The first-screen sizes hardly vary: a few loads give their median. */
+const SIZE_LOADS = 3
+const LONG_LIST_RECORDS = 1000
 
-/** Budgets: first-screen JS of the app, and its slow-CPU first paint against the floor's. */
-const JS_BUDGET_KB = 80
-const FCP_SLOW_RATIO_BUDGET = 1.6
+const BUDGET = {
+  firstScreenJsKB: 70,
+  firstScreenFiles: 20,
+  /** First paint at 4x CPU against the floor's. */
+  paintRatio: 1.4,
+  /** First paint on the slow link with 4x CPU against the floor's. */
+  slowLinkPaintRatio: 1.6,
+  moveMs: 100,
+  openCardMs: 100,
+  longTaskMs: LONG_TASK_MS,
+}
 
 const APP_DIST = resolve(ROOT, 'bench/dist-app')
 const FLOOR_DIST = resolve(ROOT, 'bench/dist-floor')
 const RESULTS_FILE = resolve(ROOT, 'bench/results.json')
 
 const DEMO_USER = { username: 'admin', password: 'admin123' }
+/** The stored sign-in serves every cold load of the run: it must not expire meanwhile. */
+const ACCESS_TOKEN_TTL_S = 6 * 3600
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-}
-
-/** A static server of one build folder; unknown paths answer its index.html. */
-function serveFolder(root: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname)
-    let file = normalize(join(root, pathname))
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-    res.end(readFileSync(file))
-  })
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)))
-}
-
-/**
- * One timed interaction: `tap` performs the tap, `done` (run in the page) tells when the screen
- * shows its outcome. The time runs from the tap's click event to the frame after `done` holds,
- * so the test driver's own waiting is left out.
- */
-interface Step {
-  tap(page: Page): Promise<void>
-  done: (arg: string) => boolean
-  /** Handed to `done`. */
-  arg?: string
-}
-
-/** What one target offers the measurements. */
-interface Target {
-  name: 'app' | 'floor'
-  url: string
-  dist: string
-  /** Prepares a fresh context (the app's sign-in seed). */
-  prepare(context: BrowserContext): Promise<void>
-  /** Resolves once the first screen is ready for the interactions. */
-  ready(page: Page): Promise<void>
-  openPage: Step
-  back: Step
-  /** To the other tab, and back to the first. */
-  toOtherTab: Step
-  toFirstTab: Step
-}
-
-const visibleBackArrow = (page: Page) => page.locator('.van-nav-bar__left').filter({ visible: true }).first()
-
-// The `done` checks run inside the page, so they carry everything they use.
-function appTarget(url: string, token: { tokenInfo: unknown; expiresTime: number }): Target {
-  const tab = (text: string) => (page: Page) =>
-    page.locator('.van-tabbar-item').filter({ visible: true }).filter({ hasText: text }).first().click()
-  return {
-    name: 'app',
-    url,
-    dist: APP_DIST,
-    async prepare(context) {
-      await context.addInitScript((seed) => {
-        localStorage.setItem('token', seed.token)
-        localStorage.setItem('accessTokenExpireTime', seed.expiry)
-      }, { token: JSON.stringify(JSON.stringify({ tokenInfo: token.tokenInfo })), expiry: JSON.stringify(token.expiresTime) })
-    },
-    async ready(page) {
-      await page.getByText('账号安全', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS })
-    },
-    openPage: {
-      tap: (page) => page.getByText('账号安全', { exact: true }).first().click(),
-      done: () =>
-        location.hash.startsWith('#/pages-core/user/security/index') &&
-        [...document.querySelectorAll<HTMLElement>('.van-nav-bar__left')].some((node) => node.offsetParent !== null),
-    },
-    back: {
-      tap: (page) => visibleBackArrow(page).click(),
-      done: () =>
-        location.hash.startsWith('#/pages/user/index') &&
-        [...document.querySelectorAll<HTMLElement>('.van-cell__title')].some(
-          (node) => node.offsetParent !== null && node.textContent?.trim() === '账号安全',
-        ),
-    },
-    toOtherTab: {
-      tap: tab('工作台'),
-      done: () =>
-        location.hash.startsWith('#/pages/index/index') &&
-        [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((node) => node.offsetParent !== null).length === 1,
-    },
-    toFirstTab: {
-      tap: tab('我的'),
-      done: () =>
-        location.hash.startsWith('#/pages/user/index') &&
-        [...document.querySelectorAll<HTMLElement>('.van-cell__title')].some(
-          (node) => node.offsetParent !== null && node.textContent?.trim() === '账号安全',
-        ),
-    },
-  }
-}
-
-function floorTarget(url: string): Target {
-  const shows = (text: string) =>
-    [...document.querySelectorAll<HTMLElement>('.van-cell__title, .van-empty__description')].some(
-      (node) => node.offsetParent !== null && node.textContent?.trim() === text,
-    )
-  return {
-    name: 'floor',
-    url,
-    dist: FLOOR_DIST,
-    async prepare() {},
-    async ready(page) {
-      await page.getByText('打开详情').waitFor({ timeout: STEP_TIMEOUT_MS })
-    },
-    openPage: { tap: (page) => page.getByText('打开详情').click(), done: shows, arg: '内容' },
-    back: { tap: (page) => visibleBackArrow(page).click(), done: shows, arg: '打开详情' },
-    toOtherTab: { tap: (page) => page.locator('.van-tabbar-item').filter({ hasText: '消息' }).click(), done: shows, arg: '暂无消息' },
-    toFirstTab: { tap: (page) => page.locator('.van-tabbar-item').filter({ hasText: '工作台' }).click(), done: shows, arg: '打开详情' },
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
-async function newContext(browser: Browser, target: Target): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  // tsx names functions with a helper; functions sent to the page need it there too.
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn' })
-  await target.prepare(context)
-  return context
-}
-
-/** The gzip size of every script and style sheet the first screen loads. */
-async function firstScreenAssets(browser: Browser, target: Target) {
-  const context = await newContext(browser, target)
-  try {
-    const page = await context.newPage()
-    const loaded = new Set<string>()
-    page.on('response', (response) => {
-      const type = response.request().resourceType()
-      if ((type === 'script' || type === 'stylesheet') && response.url().startsWith(target.url)) loaded.add(response.url())
-    })
-    await page.goto(target.url, { waitUntil: 'networkidle' })
-    const files = [...loaded].map((url) => {
-      const file = join(target.dist, new URL(url).pathname)
-      const gzip = gzipSync(readFileSync(file)).length
-      return { path: new URL(url).pathname, kind: extname(file) === '.css' ? 'css' : 'js', gzipBytes: gzip }
-    })
-    const sum = (kind: string) => files.filter((file) => file.kind === kind).reduce((total, file) => total + file.gzipBytes, 0)
-    return { jsKB: sum('js') / 1024, cssKB: sum('css') / 1024, files }
-  } finally {
-    await context.close()
-  }
-}
-
-/** Median navigation start to first contentful paint over cold loads, each in a fresh context. */
-async function firstPaint(browser: Browser, target: Target, cpuRate: number): Promise<{ median: number; samples: number[] }> {
-  const samples: number[] = []
-  for (let run = 0; run < COLD_LOADS; run += 1) {
-    const context = await newContext(browser, target)
-    try {
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
-      await page.goto(target.url, { waitUntil: 'load' })
-      const fcp = await page.waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        undefined,
-        { timeout: STEP_TIMEOUT_MS },
-      )
-      samples.push(Number(await fcp.jsonValue()))
-    } finally {
-      await context.close()
-    }
-  }
-  return { median: median(samples), samples }
-}
-
-declare global {
-  interface Window {
-    __benchStep?: Promise<number>
-  }
-}
-
-/** Arms the page to time the next click until `done` holds, taps, and reads the time. */
-async function timed(page: Page, step: Step): Promise<number> {
-  await page.evaluate(
-    ({ doneSource, arg, timeout }) => {
-      const check = new Function('arg', `return (${doneSource})(arg)`) as (arg: string) => boolean
-      const done = () => check(arg)
-      window.__benchStep = new Promise<number>((resolve, reject) => {
-        document.addEventListener(
-          'click',
-          () => {
-            const start = performance.now()
-            const poll = () => {
-              if (done()) requestAnimationFrame(() => resolve(performance.now() - start))
-              else if (performance.now() - start > timeout) reject(new Error('the screen did not change'))
-              else requestAnimationFrame(poll)
-            }
-            poll()
-          },
-          { capture: true, once: true },
-        )
-      })
-    },
-    { doneSource: step.done.toString(), arg: step.arg ?? '', timeout: STEP_TIMEOUT_MS },
-  )
-  await step.tap(page)
-  return page.evaluate(() => window.__benchStep ?? Promise.reject(new Error('not armed')))
-}
-
-/** Medians of opening a page, going back and switching tabs, after one untimed round. */
-async function interactions(browser: Browser, target: Target) {
-  const context = await newContext(browser, target)
-  try {
-    const page = await context.newPage()
-    await page.goto(target.url, { waitUntil: 'networkidle' })
-    await target.ready(page)
-    for (const step of [target.openPage, target.back, target.toOtherTab, target.toFirstTab]) await timed(page, step)
-    const open: number[] = []
-    const back: number[] = []
-    const tab: number[] = []
-    for (let run = 0; run < INTERACTION_RUNS; run += 1) {
-      open.push(await timed(page, target.openPage))
-      back.push(await timed(page, target.back))
-      tab.push(await timed(page, target.toOtherTab))
-      tab.push(await timed(page, target.toFirstTab))
-    }
-    return { openPageMs: median(open), backMs: median(back), tabSwitchMs: median(tab) }
-  } finally {
-    await context.close()
-  }
-}
-
-async function attempt<T>(label: string, run: () => Promise<T>, errors: string[]): Promise<T | null> {
-  try {
-    return await run()
-  } catch (error) {
-    errors.push(`${label}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
-    return null
-  }
-}
-
-async function signIn(apiUrl: string): Promise<{ tokenInfo: unknown; expiresTime: number }> {
+async function signIn(apiUrl: string): Promise<StoredSignIn> {
   const reply = await fetch(`${apiUrl}/admin-api/system/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -289,53 +60,83 @@ async function signIn(apiUrl: string): Promise<{ tokenInfo: unknown; expiresTime
   return { tokenInfo: body.data, expiresTime: body.data.expiresTime }
 }
 
-type Measured = {
-  jsKB: number | null
-  cssKB: number | null
-  fcpMs: number | null
-  fcpSlowMs: number | null
-  openPageMs: number | null
-  backMs: number | null
-  tabSwitchMs: number | null
-}
-
-const ROWS: Array<[keyof Measured, string]> = [
-  ['jsKB', 'first-screen JS (KB gzip)'],
-  ['cssKB', 'first-screen CSS (KB gzip)'],
-  ['fcpMs', 'first contentful paint, 1x CPU (ms)'],
-  ['fcpSlowMs', `first contentful paint, ${SLOW_CPU_RATE}x CPU (ms)`],
-  ['openPageMs', 'open a page (ms)'],
-  ['backMs', 'back to the page below (ms)'],
-  ['tabSwitchMs', 'tab switch (ms)'],
-]
-
-function printTable(app: Measured, floor: Measured) {
-  const cell = (value: number | null) => (value === null ? 'n/a' : value.toFixed(1))
-  const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? 'n/a' : `${(a / b).toFixed(2)}x`)
-  const width = Math.max(...ROWS.map(([, label]) => label.length))
-  console.log(`\n${'metric'.padEnd(width)}  ${'app'.padStart(9)}  ${'floor'.padStart(9)}  ${'app/floor'.padStart(9)}`)
-  for (const [key, label] of ROWS) {
-    console.log(`${label.padEnd(width)}  ${cell(app[key]).padStart(9)}  ${cell(floor[key]).padStart(9)}  ${ratio(app[key], floor[key]).padStart(9)}`)
+async function fillLongLists(apiUrl: string): Promise<void> {
+  for (const kind of ['users', 'messages']) {
+    const reply = await fetch(`${apiUrl}/__test/fill`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind, total: LONG_LIST_RECORDS, username: DEMO_USER.username }),
+    })
+    const body = (await reply.json()) as { code: number; data: number }
+    if (body.code !== 0 || body.data !== LONG_LIST_RECORDS) throw new Error(`could not fill the ${kind} list`)
   }
 }
 
-async function measure(browser: Browser, target: Target, errors: string[]) {
-  const label = (what: string) => `${target.name} ${what}`
-  const assets = await attempt(label('first screen'), () => firstScreenAssets(browser, target), errors)
-  const fcp = await attempt(label('first paint 1x'), () => firstPaint(browser, target, 1), errors)
-  const fcpSlow = await attempt(label(`first paint ${SLOW_CPU_RATE}x`), () => firstPaint(browser, target, SLOW_CPU_RATE), errors)
-  const moves = await attempt(label('interactions'), () => interactions(browser, target), errors)
-  const measured: Measured = {
-    jsKB: assets?.jsKB ?? null,
-    cssKB: assets?.cssKB ?? null,
-    fcpMs: fcp?.median ?? null,
-    fcpSlowMs: fcpSlow?.median ?? null,
-    openPageMs: moves?.openPageMs ?? null,
-    backMs: moves?.backMs ?? null,
-    tabSwitchMs: moves?.tabSwitchMs ?? null,
+const errors: string[] = []
+
+async function attempt<T>(label: string, run: () => Promise<T>): Promise<T | null> {
+  try {
+    return await run()
+  } catch (error) {
+    errors.push(`${label}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+    return null
   }
-  return { measured, details: { files: assets?.files ?? [], fcpSamples: fcp?.samples ?? [], fcpSlowSamples: fcpSlow?.samples ?? [] } }
 }
+
+interface Paint {
+  local: number[]
+  slow: number[]
+}
+
+/** Cold first paints of every start, the starts taking turns in each round. */
+async function paints(browser: Browser, starts: Start[]): Promise<Map<Start, Paint>> {
+  const samples = new Map(starts.map((start) => [start, { local: [] as number[], slow: [] as number[] }]))
+  for (const link of ['local', 'slow'] as Link[]) {
+    for (let run = 0; run < COLD_LOADS; run += 1) {
+      for (const start of starts) {
+        const ms = await attempt(`${start.label} first paint (${link})`, () => firstPaint(browser, start, link))
+        if (ms !== null) samples.get(start)![link].push(ms)
+      }
+    }
+  }
+  return samples
+}
+
+type Value = number | null
+
+interface Row {
+  label: string
+  app: Value
+  floor: Value
+  /** Print app / floor. */
+  ratio?: boolean
+}
+
+function printTable(rows: Row[]) {
+  const cell = (value: Value) => (value === null || Number.isNaN(value) ? 'n/a' : value.toFixed(1))
+  const ratio = (row: Row) =>
+    !row.ratio || row.app === null || row.floor === null || row.floor === 0 ? '' : `${(row.app / row.floor).toFixed(2)}x`
+  const width = Math.max(...rows.map((row) => row.label.length))
+  console.log(`\n${'figure'.padEnd(width)}  ${'app'.padStart(9)}  ${'floor'.padStart(9)}  ${'app/floor'.padStart(9)}`)
+  for (const row of rows) {
+    console.log(`${row.label.padEnd(width)}  ${cell(row.app).padStart(9)}  ${cell(row.floor).padStart(9)}  ${ratio(row).padStart(9)}`)
+  }
+}
+
+interface Budget {
+  label: string
+  value: Value
+  limit: number
+  unit: string
+  pass: boolean
+}
+
+function budget(label: string, value: Value, limit: number, unit: string): Budget {
+  return { label, value, limit, unit, pass: value !== null && !Number.isNaN(value) && value <= limit }
+}
+
+const ratioOf = (app: Value, floor: Value): Value => (app === null || floor === null || floor === 0 ? null : app / floor)
+const medianOrNull = (values: number[] | undefined): Value => (values && values.length > 0 ? median(values) : null)
 
 async function main() {
   const started: Started[] = []
@@ -344,7 +145,12 @@ async function main() {
   try {
     const apiPort = await freePort()
     const apiUrl = `http://127.0.0.1:${apiPort}`
-    const api = startTool('demo-server', 'tsx', ['demo-server/main.ts'], { PORT: String(apiPort) })
+    // Test mode for the long lists' records.
+    const api = startTool('demo-server', 'tsx', ['demo-server/main.ts'], {
+      PORT: String(apiPort),
+      DEMO_TEST: '1',
+      ACCESS_TOKEN_TTL_S: String(ACCESS_TOKEN_TTL_S),
+    })
     started.push(api)
 
     console.log('Building the app and the floor page…')
@@ -353,27 +159,87 @@ async function main() {
 
     const [appPort, floorPort] = [await freePort(), await freePort()]
     servers.push(await serveFolder(APP_DIST, appPort), await serveFolder(FLOOR_DIST, floorPort))
-    await waitForUrl(`${apiUrl}/admin-api/system/dict-data/simple-list`, api)
-    const token = await signIn(apiUrl)
+    await waitForUrl(`${apiUrl}/__test/log`, api)
+    const stored = await signIn(apiUrl)
+    await fillLongLists(apiUrl)
+
+    const { visitor, signedIn } = appStarts(`http://127.0.0.1:${appPort}/`, APP_DIST, stored)
+    const floor = floorStart(`http://127.0.0.1:${floorPort}/`, FLOOR_DIST)
 
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-    const errors: string[] = []
-    console.log(`Measuring (${COLD_LOADS} cold loads per first-paint figure, ${INTERACTION_RUNS} runs per interaction)…`)
-    const app = await measure(browser, appTarget(`http://127.0.0.1:${appPort}/`, token), errors)
-    const floor = await measure(browser, floorTarget(`http://127.0.0.1:${floorPort}/`), errors)
+    const chrome = browser
+    console.log(`Measuring (${COLD_LOADS} cold loads per first paint, ${INTERACTION_RUNS} runs per move)…`)
 
-    printTable(app.measured, floor.measured)
-    const jsPass = app.measured.jsKB !== null && app.measured.jsKB <= JS_BUDGET_KB
-    const fcpRatio =
-      app.measured.fcpSlowMs !== null && floor.measured.fcpSlowMs ? app.measured.fcpSlowMs / floor.measured.fcpSlowMs : null
-    const fcpPass = fcpRatio !== null && fcpRatio <= FCP_SLOW_RATIO_BUDGET
+    const screens = new Map<Start, FirstScreen | null>()
+    for (const start of [visitor, signedIn, floor]) {
+      screens.set(start, await attempt(`${start.label} first screen`, () => firstScreen(chrome, start, SIZE_LOADS)))
+    }
+    const painted = await paints(chrome, [visitor, signedIn, floor])
+    const appMoved = await attempt('app moves', () => moves(chrome, appMoves(signedIn), INTERACTION_RUNS))
+    const floorMoved = await attempt('floor moves', () => moves(chrome, floorMoves(floor), INTERACTION_RUNS))
+    const lists = new Map<string, LongListResult | null>()
+    for (const list of LONG_LISTS) {
+      lists.set(list.label, await attempt(list.label, () => longList(chrome, signedIn, list, INTERACTION_RUNS)))
+    }
+
+    const screen = (start: Start, key: 'jsKB' | 'cssKB' | 'files'): Value => screens.get(start)?.[key] ?? null
+    const paint = (start: Start, link: Link): Value => medianOrNull(painted.get(start)?.[link])
+    const steps = appMoves(signedIn).steps
+    const rows: Row[] = [
+      ...[visitor, signedIn].flatMap((start): Row[] => [
+        { label: `${start.label} first screen: JS (KB gzip)`, app: screen(start, 'jsKB'), floor: screen(floor, 'jsKB'), ratio: true },
+        { label: `${start.label} first screen: CSS (KB gzip)`, app: screen(start, 'cssKB'), floor: screen(floor, 'cssKB'), ratio: true },
+        { label: `${start.label} first screen: JS + CSS files`, app: screen(start, 'files'), floor: screen(floor, 'files'), ratio: true },
+      ]),
+      ...(['local', 'slow'] as Link[]).flatMap((link) =>
+        [visitor, signedIn].map((start): Row => ({
+          label: `${start.label} first paint, ${link === 'slow' ? 'slow link + ' : ''}${SLOW_CPU_RATE}x CPU (ms)`,
+          app: paint(start, link),
+          floor: paint(floor, link),
+          ratio: true,
+        })),
+      ),
+      ...steps.map((step, index): Row => ({
+        label: `${step.label}, ${SLOW_CPU_RATE}x CPU (ms)`,
+        app: appMoved?.[index] ?? null,
+        floor: floorMoved?.[index] ?? null,
+        ratio: true,
+      })),
+      ...LONG_LISTS.flatMap((list): Row[] => [
+        { label: `${list.label} (${LONG_LIST_RECORDS}): open a card, ${SLOW_CPU_RATE}x CPU (ms)`, app: lists.get(list.label)?.openMs ?? null, floor: null },
+        { label: `${list.label} (${LONG_LIST_RECORDS}): longest task scrolling to the end (ms)`, app: lists.get(list.label)?.longestTaskMs ?? null, floor: null },
+      ]),
+    ]
+    printTable(rows)
+
+    const budgets: Budget[] = [
+      ...[visitor, signedIn].flatMap((start) => [
+        budget(`${start.label} first screen JS`, screen(start, 'jsKB'), BUDGET.firstScreenJsKB, 'KB gzip'),
+        budget(`${start.label} first screen JS + CSS files`, screen(start, 'files'), BUDGET.firstScreenFiles, 'files'),
+      ]),
+      ...[visitor, signedIn].map((start) =>
+        budget(`${start.label} first paint at ${SLOW_CPU_RATE}x CPU`, ratioOf(paint(start, 'local'), paint(floor, 'local')), BUDGET.paintRatio, '× floor'),
+      ),
+      ...[visitor, signedIn].map((start) =>
+        budget(`${start.label} first paint on the slow link at ${SLOW_CPU_RATE}x CPU`, ratioOf(paint(start, 'slow'), paint(floor, 'slow')), BUDGET.slowLinkPaintRatio, '× floor'),
+      ),
+      ...steps.map((step, index) => budget(`${step.label} at ${SLOW_CPU_RATE}x CPU`, appMoved?.[index] ?? null, BUDGET.moveMs, 'ms')),
+      ...LONG_LISTS.flatMap((list) => [
+        budget(`${list.label}: open a card at ${SLOW_CPU_RATE}x CPU`, lists.get(list.label)?.openMs ?? null, BUDGET.openCardMs, 'ms'),
+        budget(`${list.label}: longest task over ${LONG_TASK_MS} ms scrolling to the end`, lists.get(list.label)?.longestTaskMs ?? null, BUDGET.longTaskMs, 'ms'),
+      ]),
+    ]
     console.log('')
-    console.log(`${jsPass ? 'PASS' : 'FAIL'} first-screen JS ${app.measured.jsKB?.toFixed(1) ?? 'n/a'} KB gzip (budget ${JS_BUDGET_KB} KB)`)
-    console.log(
-      `${fcpPass ? 'PASS' : 'FAIL'} first contentful paint at ${SLOW_CPU_RATE}x CPU ${fcpRatio?.toFixed(2) ?? 'n/a'} × floor (budget ${FCP_SLOW_RATIO_BUDGET} ×)`,
-    )
+    for (const line of budgets) {
+      const value = line.value === null || Number.isNaN(line.value) ? 'n/a' : line.value.toFixed(line.unit === '× floor' ? 2 : 1)
+      console.log(`${line.pass ? 'PASS' : 'FAIL'} ${line.label}: ${value} ${line.unit} (budget ${line.limit} ${line.unit})`)
+    }
     for (const error of errors) console.log(`not measured: ${error}`)
 
+    const byStart = (start: Start) => ({
+      firstScreen: screens.get(start) ?? null,
+      firstPaintSamples: painted.get(start) ?? null,
+    })
     writeFileSync(
       RESULTS_FILE,
       `${JSON.stringify(
@@ -383,12 +249,21 @@ async function main() {
           coldLoads: COLD_LOADS,
           interactionRuns: INTERACTION_RUNS,
           slowCpuRate: SLOW_CPU_RATE,
-          app: { ...app.measured, ...app.details },
-          floor: { ...floor.measured, ...floor.details },
-          budgets: {
-            firstScreenJsKB: { limit: JS_BUDGET_KB, value: app.measured.jsKB, pass: jsPass },
-            fcpSlowRatio: { limit: FCP_SLOW_RATIO_BUDGET, value: fcpRatio, pass: fcpPass },
+          slowLink: SLOW_LINK,
+          networkIdleMs: NETWORK_IDLE_MS,
+          longListRecords: LONG_LIST_RECORDS,
+          app: {
+            visitor: byStart(visitor),
+            signedIn: byStart(signedIn),
+            moves: Object.fromEntries(steps.map((step, index) => [step.label, appMoved?.[index] ?? null])),
+            longLists: Object.fromEntries(lists),
           },
+          floor: {
+            ...byStart(floor),
+            moves: Object.fromEntries(steps.map((step, index) => [step.label, floorMoved?.[index] ?? null])),
+          },
+          table: rows,
+          budgets,
           errors,
         },
         null,

@@ -92,6 +92,38 @@ describe('test mode', () => {
     expect(post.body.data).toMatchObject({ id: 1, code: 'manager' })
   })
 
+  it('fills the user list and one user\'s messages up to a total, pages through them, and a reset drops them', async () => {
+    server = startTestServer()
+    const fill = (body: object) => server.call({ method: 'POST', url: '/__test/fill', payload: body })
+    expect((await fill({ kind: 'users', total: 1000 })).body.data).toBe(1000)
+    expect((await fill({ kind: 'users', total: 10 })).body.data).toBe(1000)
+    expect((await fill({ kind: 'messages', total: 1000 })).body.data).toBe(1000)
+    const { accessToken } = await server.signIn('admin', 'admin123')
+    const users = await server.call({ method: 'GET', url: '/admin-api/system/user/page?pageNo=100&pageSize=10', token: accessToken })
+    expect(users.body.data.total).toBe(1000)
+    expect(users.body.data.list).toHaveLength(10)
+    const names = new Set(users.body.data.list.map((user: { username: string }) => user.username))
+    expect(names.size).toBe(10)
+    const mine = await server.call({ method: 'GET', url: '/admin-api/system/notify-message/my-page?pageNo=1&pageSize=10', token: accessToken })
+    expect(mine.body.data.total).toBe(1000)
+    const other = await server.signIn('user', '123456')
+    const theirs = await server.call({ method: 'GET', url: '/admin-api/system/notify-message/my-page?pageNo=1', token: other.accessToken })
+    expect(theirs.body.data.total).toBeLessThan(10)
+    await server.call({ method: 'POST', url: '/__test/reset' })
+    const fresh = await server.signIn('admin', 'admin123')
+    const after = await server.call({ method: 'GET', url: '/admin-api/system/user/page?pageNo=1', token: fresh.accessToken })
+    expect(after.body.data.total).toBeLessThan(10)
+  })
+
+  it.each([
+    ['an unknown kind', { kind: 'roles', total: 10 }],
+    ['a total out of range', { kind: 'users', total: 1e6 }],
+    ['an unknown user', { kind: 'messages', total: 10, username: 'nobody' }],
+  ])('refuses a fill with %s', async (_case, body) => {
+    server = startTestServer()
+    expect((await server.call({ method: 'POST', url: '/__test/fill', payload: body })).body.code).toBe(400)
+  })
+
   it('drops open sockets', async () => {
     server = startTestServer()
     const { refreshToken } = await server.signIn('user', '123456')

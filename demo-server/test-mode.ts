@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
+import type { DemoState } from './state.ts'
 
 export const TEST_PREFIX = '/__test'
 
@@ -68,6 +69,68 @@ function readFault(body: unknown): Fault {
 function isTextRecord(value: unknown): value is Record<string, string> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     && Object.values(value).every((item) => typeof item === 'string')
+}
+
+/** The most records one fill may leave in a list. */
+const MAX_FILL_TOTAL = 10_000
+const DAY_MS = 86_400_000
+const FILL_KINDS = ['users', 'messages'] as const
+type FillKind = (typeof FILL_KINDS)[number]
+
+interface Fill {
+  kind: FillKind
+  total: number
+  /** Whose messages ("messages" only). */
+  username: string
+}
+
+function readFill(body: unknown): Fill {
+  if (typeof body !== 'object' || body === null) throw Errors.badRequest('请求体必须是对象')
+  const { kind, total, username = 'admin' } = body as Record<string, unknown>
+  if (!FILL_KINDS.includes(kind as FillKind)) throw Errors.badRequest('kind 不正确')
+  if (!(Number.isInteger(total) && Number(total) >= 0 && Number(total) <= MAX_FILL_TOTAL)) throw Errors.badRequest('total 不正确')
+  if (typeof username !== 'string') throw Errors.badRequest('username 不正确')
+  return { kind: kind as FillKind, total: total as number, username }
+}
+
+const CONTENTS = [
+  '园区停车场将于下周一起调整收费标准，请留意公告。',
+  '您提交的访客预约已通过审核。',
+  '本周五下午三点在一号楼报告厅举行消防演练，届时请配合疏散，演练期间电梯暂停使用，请提前安排好工作。',
+]
+
+/**
+ * Adds generated records until the list holds `total`: users of the user list, or messages of
+ * one user's message list. Nothing is pushed to sockets; a reset drops them with the rest.
+ */
+function fillList(state: DemoState, fill: Fill, now: number): number {
+  if (fill.kind === 'users') {
+    const users = state.users
+    for (let n = users.all().length + 1; users.all().length < fill.total; n += 1) {
+      const username = `bulk${String(n).padStart(5, '0')}`
+      if (state.userByName(username)) continue
+      users.insert({
+        username, nickname: `批量用户 ${n}`, deptId: 2 + (n % 5), postIds: [2], mobile: '', email: '', sex: n % 2,
+        avatar: '', status: n % 7 === 0 ? 1 : 0, remark: '', loginIp: '', loginDate: n % 3 === 0 ? now - n * 60_000 : null,
+      }, now - n * 60_000)
+    }
+    return users.all().length
+  }
+  const owner = state.userByName(fill.username)
+  if (!owner) throw Errors.badRequest('用户不存在')
+  const messages = state.table('/system/notify-message')
+  const count = () => messages.filter((row) => row.userId === owner.id).length
+  for (let n = count() + 1; n <= fill.total; n += 1) {
+    const templateType = 1 + (n % 2)
+    const read = n % 4 !== 0
+    const createTime = now - n * (DAY_MS / 24)
+    messages.insert({
+      userId: owner.id, userType: 2, templateId: templateType, templateCode: templateType === 1 ? 'notice' : 'system',
+      templateNickname: templateType === 1 ? '园区管理处' : '系统', templateContent: `${CONTENTS[n % CONTENTS.length]}（${n}）`,
+      templateType, templateParams: {}, readStatus: read, readTime: read ? createTime + 3_600_000 : null,
+    }, createTime)
+  }
+  return count()
 }
 
 function looksLikeJson(text: string): boolean {
@@ -139,6 +202,7 @@ export function registerTestMode(app: FastifyInstance, ctx: ServerContext): void
       faults.push(readFault(request.body))
       return ok(true)
     })
+    test.post('/fill', async (request) => ok(fillList(ctx.state, readFill(request.body), ctx.now())))
     test.post('/drop-sockets', async () => ok(ctx.hub.dropAll()))
     test.post('/expire-access-tokens', async () => {
       ctx.state.expireAccessTokens()
