@@ -5,20 +5,23 @@
  * const detail = useRecordDetail({
  *   fetch: getDictType, remove: deleteDictType, kindName: '字典类型', listPath: '/pages-system/dict/index',
  * })
- * // detail.id, detail.record, detail.deleting, detail.reload(), detail.confirmDelete()
+ * // detail.id, detail.record, detail.deleting, detail.reload(), detail.refetch(), detail.confirmDelete()
  * ```
  *
  * On page load with `id` set: the loading toast "加载中...", the fetch, the toast closed
  * whatever the outcome (a failure keeps the record unset; the request layer has toasted).
+ * With `numericId` an `id` that is not all digits counts as none (see `readRecordId`).
  * `confirmDelete` (only with an `id`): the system dialog "提示" / "确定要删除该<kind>吗？";
  * on confirm the delete runs while `deleting`, then "删除成功" and 500 ms later
  * `goBackOrHome(listPath)`; `deleting` ends whatever the outcome. `reload` fetches again
- * (used after a named action), without the toast. `lookups` (optional) run before the first
+ * (used after a named action) without the toast, `refetch` as on opening, under the loading
+ * toast; either keeps the shown record when the fetch fails. `lookups` (optional) run before the first
  * fetch, which follows even when they fail (with `lookupsRequired`, nothing follows).
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { globalToast, onLoad, showModal } from '@/kit'
 import { goBackOrHome } from '@/router'
+import { readRecordId } from './record-id'
 
 export const LOADING_TEXT = '加载中...'
 export const LEAVE_DELAY_MS = 500
@@ -32,6 +35,8 @@ export interface RecordDetailOptions<T> {
   lookups?: () => Promise<unknown>
   /** A failed lookup ends the first load: no loading toast, no fetch. */
   lookupsRequired?: boolean
+  /** Only an `id` of digits is a record's id; any other counts as none. */
+  numericId?: boolean
 }
 
 export interface RecordDetail<T> {
@@ -39,6 +44,7 @@ export interface RecordDetail<T> {
   record: ShallowRef<T | undefined>
   deleting: Ref<boolean>
   reload: () => Promise<void>
+  refetch: () => Promise<void>
   confirmDelete: () => Promise<void>
 }
 
@@ -56,6 +62,15 @@ export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetai
     }
   }
 
+  async function refetch(): Promise<void> {
+    globalToast.loading(LOADING_TEXT)
+    try {
+      await reload()
+    } finally {
+      globalToast.close()
+    }
+  }
+
   async function firstLoad(): Promise<void> {
     if (options.lookups) {
       try {
@@ -65,12 +80,7 @@ export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetai
         if (options.lookupsRequired) return
       }
     }
-    globalToast.loading(LOADING_TEXT)
-    try {
-      await reload()
-    } finally {
-      globalToast.close()
-    }
+    await refetch()
   }
 
   async function confirmDelete(): Promise<void> {
@@ -90,9 +100,9 @@ export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetai
   }
 
   onLoad((query) => {
-    id.value = query.id ?? ''
+    id.value = readRecordId(query, options.numericId)
     if (id.value) void firstLoad()
   })
 
-  return { id, record, deleting, reload, confirmDelete }
+  return { id, record, deleting, reload, refetch, confirmDelete }
 }

@@ -11,7 +11,8 @@
  * // form.id, form.isEdit, form.model, form.saving, form.save(), form.title('字典类型')
  * ```
  *
- * On page load `prepare(query)` (optional) may adjust the defaults from the query; then the
+ * With `numericId` an `id` that is not all digits counts as none (see `readRecordId`): the form
+ * then creates. On page load `prepare(query)` (optional) may adjust the defaults from the query; then the
  * lookups run; when they fail the record is not fetched and the defaults stay. With an `id`
  * the fetched record replaces the whole model (no loading toast), so fields the form does not
  * show go back with the update. `save` sends the whole model: PUT ("修改成功") with an `id`,
@@ -21,6 +22,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { globalToast, onLoad } from '@/kit'
 import { goBackOrHome } from '@/router'
+import { readRecordId } from './record-id'
 import { LEAVE_DELAY_MS } from './use-record-detail'
 
 export interface RecordFormOptions<M> {
@@ -31,6 +33,8 @@ export interface RecordFormOptions<M> {
   lookups?: () => Promise<unknown>
   prepare?: (model: M, query: Record<string, string>) => M
   listPath: string
+  /** Only an `id` of digits is a record's id; any other counts as none. */
+  numericId?: boolean
 }
 
 export interface RecordForm<M> {
@@ -52,7 +56,7 @@ export function useRecordForm<M>(options: RecordFormOptions<M>): RecordForm<M> {
   const isEdit = computed(() => id.value !== '')
 
   async function start(query: Record<string, string>): Promise<void> {
-    id.value = query.id ?? ''
+    id.value = readRecordId(query, options.numericId)
     if (options.prepare) model.value = options.prepare(model.value, query)
     try {
       if (options.lookups) await options.lookups()

@@ -160,6 +160,41 @@ describe('useRecordForm', () => {
   })
 })
 
+describe('a numeric record id', () => {
+  it.each([
+    ['7', true, '7'],
+    ['007', true, '007'],
+    ['6&processStatus=2', true, ''],
+    ['6 ', true, ''],
+    ['-1', true, ''],
+    ['1.5', true, ''],
+    ['ab-12', false, 'ab-12'],
+  ])('the query id %o (digits only: %o) reads as %o in the detail and the form', async (queryId, numericId, id) => {
+    const fetch = vi.fn().mockResolvedValue({ id: 7 })
+    const detail = await inPage(() => useRecordDetail({ fetch, kindName: 'x', listPath: LIST, numericId }), { id: queryId })
+    const form = await inPage(
+      () => useRecordForm({ defaults: () => ({}), fetch, create: vi.fn(), update: vi.fn(), listPath: LIST, numericId }),
+      { id: queryId },
+    )
+    expect(detail.id.value).toBe(id)
+    expect(form.id.value).toBe(id)
+    expect(form.isEdit.value).toBe(id !== '')
+    expect(fetch.mock.calls).toEqual(id ? [[id], [id]] : [])
+  })
+})
+
+describe('a detail fetched again', () => {
+  it('refetches under the loading toast and keeps the shown record when that fails', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce({ n: 1 }).mockRejectedValueOnce(new Error('down'))
+    const detail = await inPage(() => useRecordDetail({ fetch, kindName: 'x', listPath: LIST }), { id: '3' })
+    vi.clearAllMocks()
+    await detail.refetch()
+    expect(kit.globalToast.loading).toHaveBeenCalledWith('加载中...')
+    expect(kit.globalToast.close).toHaveBeenCalled()
+    expect(detail.record.value).toEqual({ n: 1 })
+  })
+})
+
 describe('more actions', () => {
   it('offers only permitted actions and runs the tapped one', async () => {
     const run = vi.fn()
