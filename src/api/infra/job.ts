@@ -15,8 +15,8 @@ export type JobStatusValue = (typeof JobStatus)[keyof typeof JobStatus]
 export type ScheduledJob = {
   id?: number
   name: string
-  /** A value of the dictionary INFRA_JOB_STATUS. */
-  status: number
+  /** A value of the dictionary INFRA_JOB_STATUS; a new job goes without it and starts as the back end sets it. */
+  status?: number
   handlerName: string
   handlerParam: string
   /** Shown and sent as typed, never parsed here. */
