@@ -39,7 +39,7 @@ function mountFilters() {
   return { wrapper, model, events }
 }
 
-type Wrapper = ReturnType<typeof mountFilters>['wrapper']
+type Wrapper = ReturnType<typeof mount>
 const placeholder = (wrapper: Wrapper) => wrapper.find<HTMLInputElement>('.filter-summary__box input').element.placeholder
 const button = (wrapper: Wrapper, text: string) => wrapper.findAll('button').find((node) => node.text() === text)!
 
@@ -125,12 +125,36 @@ describe('record-form', () => {
     expect(wrapper.text()).not.toContain('是否可见不能为空')
   })
 
-  it('masks a secret until its toggle is tapped', async () => {
-    const { wrapper } = mountForm({ label: 'a', sort: 0, secret: 's' })
-    const secret = () => wrapper.find('input[placeholder="请输入密钥"]')
-    expect(secret().attributes('type')).toBe('password')
-    await wrapper.find('[data-testid="reveal"]').trigger('click')
-    expect(secret().attributes('type')).toBe('text')
+  describe('a secret', () => {
+    const secret = (wrapper: Wrapper) => wrapper.find('input[placeholder="请输入密钥"]')
+    const toggle = (wrapper: Wrapper) => wrapper.find('[data-testid="reveal"]')
+
+    it.each([
+      ['typed into an empty input shows on its toggle', '', ['new'], true],
+      ['that came with the record has no toggle', 'stored', [], false],
+      ['that came with the record and was typed onto keeps no toggle', 'stored', ['stored!'], false],
+      ['emptied and typed anew shows on its toggle', 'stored', ['', 'fresh'], true],
+    ])('%s', async (_name, start, typed, revealable) => {
+      const { wrapper, model } = mountForm({ label: 'a', sort: 0, secret: start })
+      for (const text of typed) await secret(wrapper).setValue(text)
+      expect(secret(wrapper).attributes('type')).toBe('password')
+      expect(toggle(wrapper).exists()).toBe(revealable)
+      if (revealable) {
+        await toggle(wrapper).trigger('click')
+        expect(secret(wrapper).attributes('type')).toBe('text')
+      }
+      expect(model.value.secret).toBe(typed.at(-1) ?? start)
+    })
+
+    it('hides again when a record arrives after something was typed and shown', async () => {
+      const { wrapper, model } = mountForm({ label: 'a', sort: 0, secret: '' })
+      await secret(wrapper).setValue('typed')
+      await toggle(wrapper).trigger('click')
+      model.value = { label: 'b', sort: 1, secret: 'stored' }
+      await flushPromises()
+      expect(secret(wrapper).attributes('type')).toBe('password')
+      expect(toggle(wrapper).exists()).toBe(false)
+    })
   })
 })
 

@@ -11,7 +11,8 @@
  * ```
  *
  * Kinds: text, textarea, number (the model holds a number, cleared is undefined), password
- * (masked with a toggle that shows it), dict-radio (buttons over a dictionary, `valueKind`
+ * (masked; its toggle shows only what is typed anew into an empty input, never a value that
+ * came with the model, such as a fetched secret), dict-radio (buttons over a dictionary, `valueKind`
  * 'number' (default), 'string' or 'boolean'), radio (`options`), picker (`options`),
  * dict-picker (a dictionary's choices), switch, slot (drawn by the caller's `#field-<key>`).
  * `required` adds the rule message label + "不能为空"; `check(value)` adds a rule whose message
@@ -42,7 +43,7 @@ interface BaseFormField<M> {
   rows?: number
   /** The most characters of a text area, shown with a counter. */
   maxlength?: number
-  /** A group title drawn above the field while it is shown. */
+  /** Starts a group of its own under this title: the field and those after it, up to the next heading. */
   heading?: string
   disabled?: (model: M) => boolean
   show?: (model: M) => boolean
