@@ -13,16 +13,20 @@ describe('storage settings', () => {
     expect(settingsOf(storage)).toEqual(keys)
   })
 
-  it('sends every setting under config, those of other storages too', () => {
-    const form = { ...toForm({ name: 'n', remark: '', storage: 11 }), host: 'h', storage: 20, accessKey: 'k' }
-    expect(fromForm(form)).toEqual({
-      name: 'n', remark: '', storage: 20, config: { ...newSettings(), host: 'h', accessKey: 'k' },
-    })
+  it('creates with the chosen storage\'s settings as typed and every other at its new-form value', () => {
+    const typed = { ...toForm({ name: 'n', remark: '', storage: 11 }), host: 'h', password: 'p', storage: 20, accessKey: 'k' }
+    expect(fromForm(typed)).toEqual({ name: 'n', remark: '', storage: 20, config: { ...newSettings(), accessKey: 'k' } })
   })
 
-  it('starts a configuration without settings from the new values and keeps unknown settings', () => {
-    expect(toForm({ id: 3, name: 'n', remark: '', storage: 10, config: null })).toMatchObject({ id: 3, ...newSettings() })
-    const kept = fromForm(toForm({ id: 4, name: 'n', remark: '', storage: 10, config: { ...newSettings(), basePath: '/b', extra: 1 } as never }))
-    expect(kept.config).toMatchObject({ basePath: '/b', extra: 1 })
+  it('edits the shown settings and sends every other one as fetched, unknown ones included', () => {
+    const fetched = { ...newSettings(), basePath: '/b', host: 'kept', extra: 1 }
+    const form = { ...toForm({ id: 4, name: 'n', remark: '', storage: 10, config: fetched as never }), basePath: '/c', host: 'typed' }
+    expect(fromForm(form).config).toEqual({ ...fetched, basePath: '/c' })
+  })
+
+  it('starts a configuration fetched without settings from the new-form values', () => {
+    const form = toForm({ id: 3, name: 'n', remark: '', storage: 10, config: null })
+    expect(form).toMatchObject({ id: 3, ...newSettings() })
+    expect(fromForm({ ...form, domain: 'd' }).config).toEqual({ ...newSettings(), domain: 'd' })
   })
 })

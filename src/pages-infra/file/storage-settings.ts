@@ -51,20 +51,27 @@ export function settingsOf(storage: number | undefined): SettingKey[] {
 export const isServerStorage = (storage: number | undefined) => storage === 10 || storage === 11 || storage === 12
 export const isObjectStorage = (storage: number | undefined) => storage === 20
 
-/** The form's model: the record's fields and its settings side by side. */
+/**
+ * The form's model: the record's fields and its settings side by side; `config` keeps the
+ * settings as they came (the new-form values for a new configuration or one fetched without).
+ */
 export type FileConfigForm = Omit<FileConfig, 'config'> & FileConfigSettings & { config?: FileConfig['config'] }
 
 export function toForm(config: FileConfig): FileConfigForm {
-  return { ...config, ...newSettings(), ...(config.config ?? {}) }
+  const settings = config.config ?? newSettings()
+  return { ...config, ...newSettings(), ...settings, config: settings }
 }
 
-/** The record to send: every setting back under `config`, whatever the storage. */
+/**
+ * The record to send, every setting under `config`: those the chosen storage shows as edited,
+ * the others as they came (a new configuration's at their new-form values, so nothing typed
+ * under another storage before the storage was changed goes out; an edited one's as fetched,
+ * settings the form does not know included).
+ */
 export function fromForm(form: FileConfigForm): FileConfig {
   const record: Record<string, unknown> = { ...form }
-  const settings: Record<string, unknown> = { ...(form.config ?? {}) }
-  for (const key of SETTING_KEYS) {
-    settings[key] = form[key]
-    delete record[key]
-  }
+  for (const key of SETTING_KEYS) delete record[key]
+  const settings: Record<string, unknown> = { ...(form.config ?? newSettings()) }
+  for (const key of settingsOf(form.storage)) settings[key] = form[key]
   return { ...(record as Omit<FileConfig, 'config'>), config: settings as unknown as FileConfigSettings }
 }
