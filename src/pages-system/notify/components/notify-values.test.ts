@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paramsText } from './notify-values'
+import { paramsText, receiverId } from './notify-values'
 
 const circular: Record<string, unknown> = {}
 circular.self = circular
@@ -17,5 +17,18 @@ describe('message parameters as text', () => {
     ['what cannot be written', circular, '-'],
   ])('%s', (_name, params, text) => {
     expect(paramsText(params)).toBe(text)
+  })
+})
+
+describe('a receiver id', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' 7 ', 7],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+  ])('%o goes out as %o', (value, id) => {
+    expect(receiverId(value)).toBe(id)
   })
 })

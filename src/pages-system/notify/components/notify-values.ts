@@ -14,3 +14,10 @@ export function paramsText(params: unknown): string {
     return '-'
   }
 }
+
+/** A receiver as a number; what is not one goes out as null. */
+export function receiverId(value: unknown): number | null {
+  const text = String(value ?? '').trim()
+  const id = typeof value === 'number' ? value : Number(text)
+  return Number.isFinite(id) && text !== '' ? id : null
+}
