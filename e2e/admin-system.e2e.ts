@@ -246,9 +246,9 @@ test.describe('SMS administration', () => {
 })
 
 test.describe('notices', () => {
-  test('an administrator publishes a notice, finds it, reads it in full and deletes it', async ({ page, app }) => {
+  test('an administrator publishes a notice of two lines, finds it, reads it in full, saves it again unchanged and deletes it', async ({ page, app }) => {
     const title = unique('测试公告')
-    const content = `${'这是一条很长的公告内容，'.repeat(6)}完。`
+    const content = `${'这是一条很长的公告内容，'.repeat(6)}完。\n第二行`
     await app.signIn(page, 'admin')
     await app.openApp(page, '/pages-system/notice/index')
     await expect(cards(page).first()).toBeVisible()
@@ -269,7 +269,19 @@ test.describe('notices', () => {
     await expect(cards(page).first()).toContainText('公告')
     await page.screenshot({ path: 'test-results/admin-notice-list.png' })
     await cards(page).first().locator('.record-card__title').click()
-    await expect(visible(page, '[data-testid="detail-rows"]')).toContainText(content)
+    await expect(visible(page, '[data-testid="detail-rows"]')).toContainText('完。')
+    expect(await visible(page, '[data-testid="detail-rows"]').innerText()).toContain('完。\n第二行')
+    type NoticePage = { list: Array<{ id: number; content: string }> }
+    const stored = async () => (await adminGet<NoticePage>(page, app, `/system/notice/page?title=${encodeURIComponent(title)}`)).list[0]
+    expect((await stored()).content).toBe(content)
+
+    // saved again without a change, the line break stays
+    await button(page, '编辑').click()
+    await expect(field(page, '请输入公告内容')).toHaveValue(content)
+    await saveForm(page)
+    await expectToast(page, app, '修改成功')
+    await expect.poll(() => topRoute(page)).toBe('pages-system/notice/detail/index')
+    expect((await stored()).content).toBe(content)
     await button(page, '删除').click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expectToast(page, app, '删除成功')
