@@ -70,3 +70,32 @@ test.describe('start-up and the page stack', () => {
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/error/404')
   })
 })
+
+test.describe('popups belong to their page', () => {
+  test('a search popup is hidden while another page covers its page, back with its page, and gone with it', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page)
+    const kit = app.kit(page)
+    await kit.tapNotice({ url: '/pages-system/user/index' })
+    await expect.poll(() => kit.topRoute()).toBe('pages-system/user/index')
+    await page.getByTestId('filter-summary').filter({ visible: true }).click()
+    const popup = page.getByTestId('filter-popup')
+    await expect(popup).toBeVisible()
+
+    // A page opened while the popup is up (here by a tapped notice) is not covered by it.
+    await kit.tapNotice({ url: `/${SECURITY}` })
+    await expect.poll(() => kit.topRoute()).toBe(SECURITY)
+    await expect(popup).toBeHidden()
+    await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
+    await page.getByTestId('security-password').click()
+    await expect(page.getByPlaceholder('请输入旧密码').filter({ visible: true }).first()).toBeVisible()
+
+    await page.goBack()
+    await expect.poll(() => kit.topRoute()).toBe('pages-system/user/index')
+    await expect(popup).toBeVisible()
+
+    await page.goBack()
+    await expect.poll(() => kit.topRoute()).toBe(ENTRY)
+    await expect(page.getByTestId('filter-popup')).toHaveCount(0)
+  })
+})

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { Teleport, defineComponent, h, nextTick, ref } from 'vue'
 import KitPageHost from './page-host.vue'
 import { definePages, launchApp, navigateBack, navigateTo, resetPages, stopPullDownRefresh } from './pages'
 import { onPageScroll, onPullDownRefresh, onReachBottom } from './lifecycle'
@@ -18,9 +18,21 @@ const ListPage = defineComponent({
   },
 })
 
+/** A second sheet the page opens later (for instance when a slow load answers). */
+const lateSheet = ref(false)
+
+const SheetPage = {
+  render: () => h('div', [
+    h('p', 'sheet page'),
+    h(Teleport, { to: 'body' }, [h('div', { class: 'sheet sheet--first' }, 'first sheet')]),
+    h(Teleport, { to: 'body' }, lateSheet.value ? [h('div', { class: 'sheet sheet--late' }, 'late sheet')] : []),
+  ]),
+}
+
 const registry: PageRegistry = {
   entry: 'pages/list/index',
   pages: [
+    { route: 'pages/sheet/index', load: async () => ({ default: SheetPage }), style: { navigationStyle: 'custom' } },
     { route: 'pages/list/index', load: async () => ({ default: ListPage }), style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
     { route: 'pages/other/index', load: async () => ({ default: { render: () => h('i') } }), style: { navigationStyle: 'default', title: '其他' } },
   ],
@@ -94,6 +106,46 @@ describe('page scrolling', () => {
     await navigateTo({ url: '/pages/other/index' })
     await flushPromises()
     expect(host.find('[data-route="pages/other/index"] .van-nav-bar__title').text()).toBe('其他')
+  })
+})
+
+describe('popups drawn outside the page', () => {
+  const sheet = (name: string) => document.body.querySelector(`.sheet--${name}`)
+  const covered = (name: string) => sheet(name)?.hasAttribute('data-kit-covered')
+
+  beforeEach(async () => {
+    lateSheet.value = false
+    await navigateTo({ url: '/pages/sheet/index' })
+    await flushPromises()
+  })
+
+  it('are hidden while another page covers theirs, and shown again when it is back on top', async () => {
+    expect(covered('first')).toBe(false)
+    await navigateTo({ url: '/pages/other/index' })
+    await flushPromises()
+    expect(covered('first')).toBe(true)
+    await navigateBack()
+    await flushPromises()
+    expect(covered('first')).toBe(false)
+  })
+
+  it('a popup the covered page opens meanwhile stays hidden until the page is back', async () => {
+    await navigateTo({ url: '/pages/other/index' })
+    await flushPromises()
+    lateSheet.value = true
+    await nextTick()
+    await flushPromises()
+    expect(covered('late')).toBe(true)
+    await navigateBack()
+    await flushPromises()
+    expect(covered('late')).toBe(false)
+  })
+
+  it('go with their page when it unloads', async () => {
+    expect(sheet('first')).not.toBeNull()
+    await navigateBack()
+    await flushPromises()
+    expect(sheet('first')).toBeNull()
   })
 })
 
