@@ -47,6 +47,50 @@ async function createUser(request: APIRequestContext, app: AppHelpers): Promise<
   return { id, username, nickname }
 }
 
+test.describe('the shared administration layer', () => {
+  test('an edit form whose record failed to load sends nothing, then loads it again', async ({ page, app, request }) => {
+    const code = unique('post')
+    const id = await adminCall<number>(request, app, 'POST', '/system/post/create', { name: '测试岗位', code, sort: 3, status: 0, remark: '' })
+    await app.fault({ method: 'GET', path: '/system/post/get', status: 500, times: 1 })
+    await openAs(page, app, 'admin', `/pages-system/post/form/index?id=${id}`)
+    const form = page.locator('.record-form').filter({ visible: true })
+    await expect(form.getByPlaceholder('请输入岗位编码')).toHaveValue('')
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('加载失败')
+    await expect(form.getByPlaceholder('请输入岗位编码')).toHaveValue(code)
+    expect((await app.requestLog()).filter((entry) => entry.path.endsWith('/system/post/update'))).toEqual([])
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
+  })
+
+  test('one tap on "保存" shows every message, and a password can be cleared', async ({ page, app }) => {
+    await openAs(page, app, 'admin', '/pages-system/user/form/index')
+    const form = page.locator('.record-form').filter({ visible: true })
+    await form.getByPlaceholder('请输入用户名称').click()
+    await visible(page, 'save').click()
+    await expect(form.locator('.van-field__error-message')).toHaveText(['用户名称不能为空', '用户密码不能为空', '用户昵称不能为空', '性别不能为空'])
+    const password = form.getByPlaceholder('请输入用户密码')
+    await password.fill('typed-1')
+    await form.locator('.van-field').filter({ has: page.getByPlaceholder('请输入用户密码') }).locator('.van-field__clear').tap()
+    await expect(password).toHaveValue('')
+  })
+
+  test('the search popup leaves the navigation bar in sight, and the date wheel reads apart at 375 px', async ({ page, app }) => {
+    await openAs(page, app, 'admin', '/pages-system/tenant/index')
+    await visible(page, 'filter-summary').click()
+    const popup = page.locator('.filter-summary__popup').filter({ visible: true })
+    const bar = await page.locator('.van-nav-bar').filter({ visible: true }).boundingBox()
+    await expect.poll(async () => (await popup.boundingBox())?.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1)
+    await popup.getByTestId('date-range-start').click()
+    const toolbar = popup.locator('.van-picker__toolbar')
+    const [cancel, title, confirm] = await Promise.all(
+      ['.van-picker__cancel', '.van-picker__title', '.van-picker__confirm'].map((selector) => toolbar.locator(selector).boundingBox()),
+    )
+    expect(cancel!.x + cancel!.width).toBeLessThan(title!.x)
+    expect(title!.x + title!.width).toBeLessThan(confirm!.x)
+  })
+})
+
 test.describe('users', () => {
   test('an administrator finds a user, opens the detail, edits and saves it', async ({ page, app, request }) => {
     const user = await createUser(request, app)
@@ -91,6 +135,7 @@ test.describe('users', () => {
     await openAs(page, app, 'admin', `/pages-system/user/detail/index?id=${user.id}`)
     await expect(visible(page, 'detail-rows')).toContainText(user.username)
 
+    await expect(visible(page, 'detail-footer').getByRole('button')).toHaveText(['编辑', '删除', '更多'])
     await visible(page, 'more').click()
     await expect(page.locator('.van-action-sheet__item')).toHaveText(['禁用用户', '重置密码', '分配角色'])
     await page.locator('.van-action-sheet__item').filter({ hasText: '禁用用户' }).click()

@@ -10,14 +10,20 @@
  * ]
  * ```
  *
- * Kinds: text, textarea, number (the model holds a number, cleared is undefined), password
- * (masked; its toggle shows only what is typed anew into an empty input, never a value that
- * came with the model, such as a fetched secret), dict-radio (buttons over a dictionary, `valueKind`
+ * Kinds: text, textarea, number (the model holds a number, cleared is undefined), stepper (a
+ * number stepped within `min` (default 0) and `max`), password (masked and clearable; its
+ * toggle shows only what is typed anew into an empty input, never a value that came with the
+ * model, such as a fetched secret), dict-radio (buttons over a dictionary, `valueKind`
  * 'number' (default), 'string' or 'boolean'), radio (`options`), picker (`options`),
- * dict-picker (a dictionary's choices), switch, slot (drawn by the caller's `#field-<key>`).
+ * dict-picker (a dictionary's choices), date (a day, epoch milliseconds), switch, slot (drawn
+ * by the caller's `#field-<key>`, which gets the field's `rules` to put on its own
+ * `van-field`).
  * `required` adds the rule message label + "不能为空"; `check(value)` adds a rule whose message
- * it answers; `disabled(model)` and `show(model)` follow the model.
+ * it answers. Every rule reads the value the model holds, never the text a field shows (a
+ * picker may show nothing for a value none of its choices holds). `disabled(model)` and
+ * `show(model)` follow the model.
  */
+import type { InjectionKey, Ref } from 'vue'
 import { getDictOptionsAsBool, getDictOptionsAsInt, getDictOptionsAsString } from '@/utils/dict'
 import type { Choice } from './filters'
 
@@ -36,7 +42,7 @@ interface BaseFormField<M> {
   switchValues?: { on: unknown; off: unknown }
   /** A further rule: the message when the value is refused, else undefined. */
   check?: (value: unknown) => string | undefined
-  /** Bounds of a number input. */
+  /** Bounds of a number input or stepper. */
   min?: number
   max?: number
   /** Rows of a text area. */
@@ -51,12 +57,16 @@ interface BaseFormField<M> {
 
 export type FormField<M> = BaseFormField<M> &
   (
-    | { kind: 'text' | 'textarea' | 'number' | 'password' | 'switch' | 'slot' }
+    | { kind: 'text' | 'textarea' | 'number' | 'stepper' | 'password' | 'date' | 'switch' | 'slot' }
     | { kind: 'dict-radio' | 'dict-picker'; dict: string; valueKind?: 'number' | 'string' | 'boolean' }
     | { kind: 'radio' | 'picker'; options: () => Choice[] }
   )
 
 export const requiredMessage = (label: string) => `${label}不能为空`
+
+/** A choice of false (a yes/no radio) or 0 is a value; only nothing, the empty text or no items is missing. */
+export const isMissing = (value: unknown) =>
+  value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
 
 /** The choices of a radio or picker field. */
 export function fieldChoices<M>(field: FormField<M>): Choice[] {
@@ -79,3 +89,19 @@ export function toNumber(text: string, min = -Infinity, max = Infinity): number 
   const number = Number(text)
   return Number.isFinite(number) ? Math.min(max, Math.max(min, number)) : undefined
 }
+
+/**
+ * The label width a record form gives its rows (provided by `record-form`), so that a picker
+ * drawn in a slot lines up with the other rows.
+ */
+export const FORM_LABEL_WIDTH: InjectionKey<string> = Symbol('form-label-width')
+
+/**
+ * What a `record-form` below a `useRecordForm` page learns from it: whether the record is in,
+ * and what "保存" does while it is not (before any field is checked).
+ */
+export interface RecordFormState {
+  loaded: Ref<boolean>
+  refuseSave: () => void
+}
+export const RECORD_FORM_STATE: InjectionKey<RecordFormState> = Symbol('record-form-state')

@@ -3,7 +3,7 @@ import { ref, shallowRef, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { LoadState, SearchList } from './use-search-list'
 
-const kit = vi.hoisted(() => ({ navigateTo: vi.fn(), held: [] as string[] }))
+const kit = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), held: [] as string[] }))
 vi.mock('@/kit', () => ({ navigateTo: kit.navigateTo }))
 vi.mock('@/utils/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => kit.held.includes(codes[0]) }) }))
 

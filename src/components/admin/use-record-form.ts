@@ -14,14 +14,18 @@
  * With `numericId` an `id` that is not all digits counts as none (see `readRecordId`): the form
  * then creates. On page load `prepare(query)` (optional) may adjust the defaults from the query; then the
  * lookups run; when they fail the record is not fetched and the defaults stay. With an `id`
- * the fetched record replaces the whole model (no loading toast), so fields the form does not
- * show go back with the update. `save` sends the whole model: PUT ("修改成功") with an `id`,
- * POST ("新增成功") without, then 500 ms later `goBackOrHome(listPath)`; `saving` ends
- * whatever the outcome and a failure keeps everything typed.
+ * the model's `id` is set at once (so fields locked or hidden in edit mode stay so whatever
+ * the fetch does), and the fetched record replaces the whole model (no loading toast), so
+ * fields the form does not show go back with the update. `save` sends the whole model: PUT
+ * ("修改成功") with an `id`, POST ("新增成功") without, then 500 ms later
+ * `goBackOrHome(listPath)`; `saving` ends whatever the outcome and a failure keeps everything
+ * typed. An edit form whose record has not arrived sends nothing: "保存" toasts "加载失败"
+ * and, when the load has failed, asks for the record again.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, provide, ref, type ComputedRef, type Ref } from 'vue'
 import { globalToast, onLoad } from '@/kit'
 import { goBackOrHome } from '@/router'
+import { RECORD_FORM_STATE } from './form-fields'
 import { readRecordId } from './record-id'
 import { LEAVE_DELAY_MS } from './use-record-detail'
 
@@ -42,34 +46,72 @@ export interface RecordForm<M> {
   isEdit: ComputedRef<boolean>
   model: Ref<M>
   saving: Ref<boolean>
-  /** Resolves once the lookups and the record have arrived (or failed). */
+  /** True once the lookups and the record have arrived (or failed). */
   ready: Ref<boolean>
+  /** False while an edit form's record has not arrived (slow, or failed). */
+  loaded: Ref<boolean>
   save: () => Promise<void>
   title: (kindName: string) => string
 }
+
+export const LOAD_FAILED_TEXT = '加载失败'
+
+
+/** The record's id as the model keeps it: a number when the query's text is one. */
+const modelId = (text: string): number | string => (/^\d+$/.test(text) ? Number(text) : text)
 
 export function useRecordForm<M>(options: RecordFormOptions<M>): RecordForm<M> {
   const id = ref('')
   const model = ref(options.defaults()) as Ref<M>
   const saving = ref(false)
   const ready = ref(false)
+  const loaded = ref(false)
   const isEdit = computed(() => id.value !== '')
+  let lookupsDone = false
+  let loading = false
 
-  async function start(query: Record<string, string>): Promise<void> {
-    id.value = readRecordId(query, options.numericId)
-    if (options.prepare) model.value = options.prepare(model.value, query)
+  async function load(): Promise<void> {
+    loading = true
     try {
-      if (options.lookups) await options.lookups()
-      if (id.value) model.value = await options.fetch(id.value)
+      if (options.lookups && !lookupsDone) {
+        await options.lookups()
+        lookupsDone = true
+      }
+      if (id.value) {
+        model.value = await options.fetch(id.value)
+        loaded.value = true
+      }
     } catch {
       // the request layer has told the user; the defaults stay
     } finally {
+      loading = false
       ready.value = true
     }
   }
 
+  function start(query: Record<string, string>): Promise<void> {
+    id.value = readRecordId(query, options.numericId)
+    // A new record needs nothing more; an edited one waits for its record.
+    loaded.value = !id.value
+    if (options.prepare) model.value = options.prepare(model.value, query)
+    if (id.value && typeof model.value === 'object' && model.value !== null && 'id' in model.value) {
+      model.value = { ...model.value, id: modelId(id.value) }
+    }
+    return load()
+  }
+
+  /** Nothing is sent without the record: say so, and ask for it again once the last try has ended. */
+  function refuseSave(): void {
+    globalToast.error(LOAD_FAILED_TEXT)
+    if (ready.value && !loading) void load()
+  }
+
   async function save(): Promise<void> {
     if (saving.value) return
+    if (!loaded.value) {
+      refuseSave()
+      return
+    }
     saving.value = true
     try {
       if (isEdit.value) {
@@ -88,6 +130,7 @@ export function useRecordForm<M>(options: RecordFormOptions<M>): RecordForm<M> {
   }
 
   onLoad((query) => void start(query))
+  provide(RECORD_FORM_STATE, { loaded, refuseSave })
 
-  return { id, isEdit, model, saving, ready, save, title: (kindName) => `${isEdit.value ? '编辑' : '新增'}${kindName}` }
+  return { id, isEdit, model, saving, ready, loaded, save, title: (kindName) => `${isEdit.value ? '编辑' : '新增'}${kindName}` }
 }

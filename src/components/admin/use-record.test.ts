@@ -137,12 +137,44 @@ describe('useRecordForm', () => {
     expect(kit.globalToast.success).toHaveBeenCalledWith('修改成功')
   })
 
-  it('does not fetch the record when the lookups fail, and keeps the defaults', async () => {
+  it('does not fetch the record when the lookups fail, and keeps the defaults under the id', async () => {
     const fetch = vi.fn()
     const form = await inPage(() => useRecordForm({ defaults, fetch, create: vi.fn(), update: vi.fn(), lookups: vi.fn().mockRejectedValue(new Error('x')), listPath: LIST }), { id: '4' })
     expect(fetch).not.toHaveBeenCalled()
-    expect(form.model.value).toEqual(defaults())
+    // The id is in at once, so fields locked or hidden in edit mode stay so.
+    expect(form.model.value).toEqual({ ...defaults(), id: 4 })
     expect(form.ready.value).toBe(true)
+    expect(form.loaded.value).toBe(false)
+  })
+
+  it.each([
+    ['the get failed', () => vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue({ id: 4, name: 'n', status: 1 })],
+    ['the lookups failed', () => vi.fn().mockResolvedValue({ id: 4, name: 'n', status: 1 })],
+  ])('an edit form whose record is missing (%s) sends nothing, toasts "加载失败" and asks again', async (cause, makeFetch) => {
+    const fetch = makeFetch()
+    const lookups = cause === 'the lookups failed' ? vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(undefined) : undefined
+    const update = vi.fn().mockResolvedValue(true)
+    const form = await inPage(() => useRecordForm({ defaults, fetch, lookups, create: vi.fn(), update, listPath: LIST }), { id: '4' })
+    await form.save()
+    expect(update).not.toHaveBeenCalled()
+    expect(kit.globalToast.error).toHaveBeenCalledWith('加载失败')
+    await flushPromises()
+    expect(form.model.value).toEqual({ id: 4, name: 'n', status: 1 })
+    await form.save()
+    expect(update).toHaveBeenCalledWith({ id: 4, name: 'n', status: 1 })
+  })
+
+  it('an edit form sends nothing while its record is still on the way', async () => {
+    let answer!: (record: unknown) => void
+    const fetch = vi.fn(() => new Promise((resolve) => (answer = resolve)))
+    const update = vi.fn()
+    const form = await inPage(() => useRecordForm({ defaults, fetch, create: vi.fn(), update, listPath: LIST }), { id: '4' })
+    await form.save()
+    expect(update).not.toHaveBeenCalled()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    answer({ id: 4, name: 'n', status: 0 })
+    await flushPromises()
+    expect(form.loaded.value).toBe(true)
   })
 
   it('keeps what was typed after a failed save and frees the button', async () => {

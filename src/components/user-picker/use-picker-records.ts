@@ -1,7 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { buildTree, type TreeNode } from '@/utils/tree'
 import { pickedRecords } from './picked'
-import type { PickerOption, PickerValue } from './select-picker.vue'
+import type { PickerValue } from './picker-props'
+import type { PickerOption } from './select-picker.vue'
 
 /** A record a picker lists: an id, and for tree lists a parent id. */
 export interface PickerRecord {
@@ -22,7 +23,7 @@ export interface PickerRecords<T extends PickerRecord> {
   records: Ref<T[]>
   options: Ref<PickerOption[]>
   /** The records a confirmed value stands for (see `pickedRecords`). */
-  picked: (value: PickerValue | PickerValue[]) => T[]
+  picked: (value: PickerValue | PickerValue[] | undefined) => T[]
 }
 
 function flatten<T extends PickerRecord>(nodes: TreeNode<T>[], label: (record: T) => string, depth: number): PickerOption[] {

@@ -50,7 +50,7 @@ afterEach(() => {
 })
 
 describe('user-picker', () => {
-  it('a radio picker without a value shows the placeholder and confirms "" with no users', async () => {
+  it('a radio picker without a value shows the placeholder and confirms no value and no users', async () => {
     const w = await draw({ type: 'radio', label: '负责人' })
     const input = w.find('input')
     expect(input.element.value).toBe('')
@@ -59,7 +59,7 @@ describe('user-picker', () => {
     await openSheet(w)
     expect(picked()).toEqual([])
     await tapConfirm()
-    expect(w.emitted('update:modelValue')).toEqual([['']])
+    expect(w.emitted('update:modelValue')).toEqual([[undefined]])
     expect(w.emitted('confirm')).toEqual([[[]]])
   })
 

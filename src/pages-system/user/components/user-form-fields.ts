@@ -35,7 +35,7 @@ export function userFormFields(): FormField<SystemUser>[] {
       check: (value) => (filled(value) && !isMobile(String(value)) ? '请输入正确的手机号码' : undefined),
     },
     { kind: 'dict-radio', key: 'sex', label: '性别', dict: DictType.SYSTEM_USER_SEX, required: true },
-    { kind: 'switch', key: 'status', label: '状态', switchValues: { on: CommonStatus.ENABLE, off: CommonStatus.DISABLE } },
+    { kind: 'switch', key: 'status', label: '状态', required: true, switchValues: { on: CommonStatus.ENABLE, off: CommonStatus.DISABLE } },
     { kind: 'textarea', key: 'remark', label: '备注', placeholder: '请输入备注', maxlength: 200 },
   ]
 }

@@ -67,7 +67,7 @@ describe('job detail actions', () => {
     [2, '开启任务', '确定要开启该任务吗？', 1, '开启成功'],
   ])('a job in state %i offers "%s", confirms and sends the other state', async (status, action, question, sent, done) => {
     const wrapper = await open(status, ['infra:job:update'])
-    expect(buttons(wrapper)).toEqual(['更多', '编辑'])
+    expect(buttons(wrapper)).toEqual(['编辑', '更多'])
     kit.showActionSheet.mockResolvedValue({ tapIndex: 0 })
     kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
     await wrapper.find('[data-testid="more-actions"]').trigger('click')
