@@ -34,6 +34,14 @@ describe('pz-page-container', () => {
     expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 
+  it('writes the back text beside the arrow, and not without the arrow', async () => {
+    const wrapper = mount(PzPageContainer, { props: { backText: '返回' } })
+    expect(wrapper.find('.van-nav-bar__left').text()).toBe('返回')
+    await wrapper.find('.van-nav-bar__text').trigger('click')
+    expect(wrapper.emitted('back')).toHaveLength(1)
+    expect(mount(PzPageContainer, { props: { backText: '返回', showBack: false } }).find('.van-nav-bar__text').exists()).toBe(false)
+  })
+
   it('can leave out the back arrow or the whole bar', () => {
     expect(mount(PzPageContainer, { props: { showBack: false } }).find('.van-nav-bar__arrow').exists()).toBe(false)
     const bare = mount(PzPageContainer, { props: { navbar: false } })
