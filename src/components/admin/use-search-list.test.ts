@@ -39,6 +39,16 @@ describe('useSearchList', () => {
     expect(back.fetch).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    [10, 'loading'],
+    [9, 'finished'],
+  ])('with endsBy "short-page", a page of %i rows leaves the list %s whatever the total says', async (rows, state) => {
+    const fetch = vi.fn(async () => ({ list: Array.from({ length: rows }, (_, i) => ({ id: i })), total: 0 }))
+    const list = useSearchList<Row>({ fetch, endsBy: 'short-page' })
+    await flushPromises()
+    expect(list.loadState.value).toBe(state)
+  })
+
   it('shows an empty first page as finished', async () => {
     const back = deferredBackEnd(0)
     const list = useSearchList({ fetch: back.fetch })

@@ -12,9 +12,12 @@
  *
  * Options: `fetch(query)` answers a `PageResult`; `pageSize` (10); `filters` the filters of
  * the first load; `immediate` (true) loads page 1 at once; `reachBottom` (true) loads more
- * when the page's bottom is reached (every mounted list of the page hears it).
+ * when the page's bottom is reached (every mounted list of the page hears it); `endsBy`
+ * ('total') tells how the last page is known: 'total', or 'short-page' for back ends that
+ * answer no total (a page shorter than `pageSize` is the last).
  *
- * A load appends the answered page and is "finished" once the shown count reaches `total`.
+ * A load appends the answered page and is "finished" once the shown count reaches `total`
+ * (with 'short-page': once a page answers fewer rows than `pageSize`).
  * A failed load shows "error" and keeps `query.pageNo` at the last page shown (not below 1),
  * so the next load asks the failed page again. A load more asked while a page is loading is
  * dropped; the answer of a query that a search, reset or filter change has replaced is dropped.
@@ -35,6 +38,7 @@ export interface SearchListOptions<T> {
   filters?: ListFilters
   immediate?: boolean
   reachBottom?: boolean
+  endsBy?: 'total' | 'short-page'
 }
 
 export interface SearchList<T> {
@@ -69,10 +73,16 @@ export function useSearchList<T>(options: SearchListOptions<T>): SearchList<T> {
     try {
       const page = await options.fetch({ ...query.value })
       if (asked !== generation) return
-      list.value = [...list.value, ...(page?.list ?? [])]
-      total.value = Number(page?.total ?? 0)
+      const rows = page?.list ?? []
+      list.value = [...list.value, ...rows]
       shownPages = pageNo
-      loadState.value = list.value.length >= total.value ? 'finished' : 'loading'
+      if (options.endsBy === 'short-page') {
+        total.value = list.value.length
+        loadState.value = rows.length < pageSize ? 'finished' : 'loading'
+      } else {
+        total.value = Number(page?.total ?? 0)
+        loadState.value = list.value.length >= total.value ? 'finished' : 'loading'
+      }
     } catch {
       if (asked !== generation) return
       query.value = { ...query.value, pageNo: Math.max(1, shownPages) }
