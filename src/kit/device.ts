@@ -189,7 +189,9 @@ export function previewImage(options: PreviewImageOptions): void {
   const start =
     typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
   // The viewer is rarely opened: its code stays off the first screen.
-  void import('./image-preview').then(({ openImagePreview }) => openImagePreview(options.urls, start))
+  import('./image-preview')
+    .then(({ openImagePreview }) => openImagePreview(options.urls, start))
+    .catch((error: unknown) => options.fail?.({ errMsg: `previewImage:fail ${error instanceof Error ? error.message : String(error)}` }))
 }
 
 // ---------------------------------------------------------------------------------------

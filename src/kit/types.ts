@@ -93,6 +93,8 @@ export interface UploadFileOptions {
   filePath: string
   /** Multipart field name of the file. */
   name: string
+  /** File name of the file's part; the chosen file's own name when absent. */
+  fileName?: string
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout?: number
@@ -249,4 +251,6 @@ export interface WriteFileOptions {
 export interface PreviewImageOptions {
   urls: string[]
   current?: string | number
+  /** Called when the viewer cannot open. */
+  fail?: (error: KitError) => void
 }

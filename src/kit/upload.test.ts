@@ -88,6 +88,12 @@ describe('uploadFile', () => {
     expect(progress).toEqual([25])
   })
 
+  it('names the file part as asked, else after the file', async () => {
+    const path = registerTempFile(new Blob(['x'], { type: 'image/png' }), 'passport.png')
+    void uploadFile({ url: 'http://h/u', filePath: path, name: 'file', fileName: 'file' })
+    expect(((await sent()).body!.get('file') as File).name).toBe('file')
+  })
+
   it('accepts a data: url', async () => {
     const task = uploadFile({ url: 'http://h/u', filePath: 'data:text/plain;base64,aGk=', name: 'f' })
     const xhr = await sent()

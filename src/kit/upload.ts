@@ -38,7 +38,7 @@ export function uploadFile(options: UploadFileOptions): UploadTask {
     if (aborted) throw failure('abort')
     const form = new FormData()
     for (const [key, value] of Object.entries(opts.formData ?? {})) form.append(key, value)
-    const fileName = file.name && file.name !== 'file' ? file.name : fileNameOf(opts.filePath)
+    const fileName = opts.fileName || (file.name && file.name !== 'file' ? file.name : fileNameOf(opts.filePath))
     form.append(opts.name, new File([file.blob], fileName, { type: file.blob.type }))
 
     return new Promise<UploadFileResult>((resolve, reject) => {
