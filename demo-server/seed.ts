@@ -43,12 +43,21 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     id: 6, username: 'user', password: '123456', nickname: '普通用户', deptId: 2, postIds: [2],
     mobile: '15600000006', email: '', sex: 1, avatar: '', roles: [],
   },
+  {
+    // Both travel roles: served as the desk, with a ticket-agent company of its own.
+    id: 7, username: 'ticket_both', password: '123456', nickname: '商旅双岗', deptId: 3, postIds: [2],
+    mobile: '15600000007', email: '', sex: 1, avatar: '', roles: ['ticket_manager', 'ticket_supplier'],
+  },
 ]
 
 /** Ticket-agent companies by user id. */
 export const SEED_SUPPLIERS: ReadonlyMap<number, { id: number; companyName: string }> = new Map([
   [3, { id: 1, companyName: '蓝天票务' }],
+  [7, { id: 2, companyName: '环宇商旅' }],
 ])
+
+/** The seeded inquiry the quotation message links to: open, with a quotation of 蓝天票务. */
+export const SEED_QUOTED_PLAN_ID = 1000
 
 export const SEED_TENANTS = [{ id: 1, name: '翠禾商业园' }] as const
 
@@ -125,7 +134,7 @@ export function seedNotifyMessages(now: number): SeedRow[] {
     message(account.id, 2, '系统', `欢迎使用翠禾商业园，${account.nickname}！`, false, 2),
     ...(account.roles.includes('ticket_manager') || account.roles.includes('ticket_supplier')
       ? [message(account.id, 2, '商旅服务台', '您有一条询价单有新的报价，请及时查看。', false, 1, {
-          infoType: 'quotation_type', travelPlanId: 1,
+          infoType: 'quotation_type', travelPlanId: SEED_QUOTED_PLAN_ID,
         })]
       : []),
   ])

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SEED_QUOTED_PLAN_ID } from './seed.ts'
 import { startTestServer, type TestServer } from './test-helpers.ts'
 
 let server: TestServer
@@ -32,6 +33,24 @@ afterEach(async () => {
 })
 
 describe('inquiry detail routes', () => {
+  it('the seeded quotation message links to an open inquiry with a quotation, which the desk and the agent can open', async () => {
+    const desks = await server.call({ method: 'GET', url: '/admin-api/system/notify-message/my-page?pageNo=1&pageSize=10', token: desk })
+    const linked = desks.body.data.list.find((message: { templateParams: { infoType?: string } }) => message.templateParams.infoType === 'quotation_type')
+    const planId = linked.templateParams.travelPlanId
+    expect(planId).toBe(SEED_QUOTED_PLAN_ID)
+    const detail = await server.call({ method: 'GET', url: `/admin-api/tavro/travel-plan/detail-with-segments/${planId}`, token: desk })
+    expect(detail.body.data.travelPlanVO).toMatchObject({ id: planId, status: 0 })
+    expect((await server.call({ method: 'POST', url: `/quotation/query/by/${planId}`, token: desk })).body.data).not.toHaveLength(0)
+    expect((await server.call({ method: 'GET', url: `/admin-api/tavro/travel-plan/ot-detail-with-segments/${planId}/1`, token: agent })).body.code).toBe(0)
+  })
+
+  it('one seeded account holds both travel roles and a company of its own', async () => {
+    const both = (await server.signIn('ticket_both', '123456')).accessToken
+    const info = await server.call({ method: 'GET', url: '/admin-api/system/auth/get-permission-info', token: both })
+    expect(info.body.data.roles).toEqual(expect.arrayContaining(['ticket_manager', 'ticket_supplier']))
+    expect((await server.call({ method: 'POST', url: '/OtUser/query/supplier/by/7', token: both })).body.data).toEqual({ id: 2, companyName: '环宇商旅' })
+  })
+
   it('creates an inquiry, takes a quotation and a choice, and shows passengers only to the winner', async () => {
     const planId = await newPlan()
     const quoted = await server.call({
@@ -92,10 +111,14 @@ describe('inquiry detail routes', () => {
     expect(reply.body.code).toBe(code)
   })
 
-  it('stores a legacy upload and lists it first in data', async () => {
+  it('stores a legacy upload under a name nobody can guess and lists it first in data', async () => {
     const reply = await server.call({ method: 'POST', url: '/admin/file/upload/normalFiles', token: desk, ...multipart({}, 'trip.png') })
     expect(reply.body.data[0]).toMatchObject({ fileName: 'trip.png' })
     expect(typeof reply.body.data[0].fileId).toBe('number')
+    expect(reply.body.data[0].normalUrl).toMatch(/\/travel\/[0-9a-f]{24}\.png$/)
+    // The file store's upload names its part "file": the stored name takes the type's extension.
+    const bare = await server.call({ method: 'POST', url: '/admin/file/upload/normalFiles', token: desk, ...multipart({}, 'file') })
+    expect(bare.body.data[0].fileName).toBe('file.png')
   })
 
   it('answers a failed legacy creation with its own envelope', async () => {

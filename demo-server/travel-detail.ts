@@ -5,7 +5,6 @@ import { Errors, ok } from './envelope.ts'
 import {
   AGENT_ROLE,
   DESK_ROLE,
-  TRAVEL_FILE_PREFIX,
   bodyOf,
   companyName,
   companyOf,
@@ -19,6 +18,7 @@ import {
   requireAgent,
   requireDesk,
   requireTravelRole,
+  travelFilePath,
   travelStoreOf,
   withFileHosts,
   type PassengerRow,
@@ -128,13 +128,20 @@ async function readUpload(request: FastifyRequest): Promise<{ file?: { filename:
   return { file, fields }
 }
 
-/** Keeps an uploaded file under a generated name; only the extension of the sent name is used. */
+const EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp', 'application/pdf': '.pdf' }
+
+function extensionOf(mimetype: string): string {
+  return EXTENSIONS[mimetype.toLowerCase()] ?? ''
+}
+
+/** Keeps an uploaded file under a random name; only the extension of the sent name is used. */
 function storeFile(ctx: ServerContext, store: TravelStore, file: { filename: string; mimetype: string; data: Buffer }): StoredTravelFile {
   if (file.data.length === 0) throw Errors.fileEmpty()
-  const extension = /\.([A-Za-z0-9]{1,8})$/.exec(file.filename)?.[1]?.toLowerCase()
-  const path = `${TRAVEL_FILE_PREFIX}${store.nextId()}${extension ? `.${extension}` : ''}`
+  // The file store's upload names every part "file": the stored name takes its type's extension.
+  const typed = /\.[A-Za-z0-9]{1,8}$/.test(file.filename) ? file.filename : `${file.filename || 'file'}${extensionOf(file.mimetype)}`
+  const path = travelFilePath(typed)
   ctx.state.files.set(path, { mimetype: file.mimetype, data: file.data })
-  const stored: StoredTravelFile = { fileId: store.nextId(), fileName: file.filename.slice(0, 120) || 'file', normalUrl: `${FILE_ROUTE}${path}` }
+  const stored: StoredTravelFile = { fileId: store.nextId(), fileName: typed.slice(0, 120), normalUrl: `${FILE_ROUTE}${path}` }
   rememberUploadedFile(store, stored)
   return stored
 }

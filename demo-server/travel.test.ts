@@ -71,6 +71,14 @@ describe('lookups', () => {
     const people = (await post(desk, '/travelTicket/query/users/by/department', [1, 2])).body.data
     expect(people).toContainEqual({ userId: 2, nickname: '票务主管', username: 'ticket_manager' })
   })
+
+  it.each([
+    ['/travelTicket/query/my/department/', 'the cost centres'],
+    ['/TMTravelPlan/query/org/supply/', 'the local suppliers'],
+  ])('%s answers %s of the caller only', async (path) => {
+    expect((await post(desk, `${path}2`)).body.code).toBe(0)
+    expect((await post(desk, `${path}1`)).body.code).toBe(403)
+  })
 })
 
 describe('tickets', () => {
@@ -114,6 +122,11 @@ describe('tickets', () => {
     expect((await post(agent, `/travelTicket/update/ticket/${foreign!.id}/3/3/x/0`)).body.code).toBe(403)
   })
 
+  it.each([[1, 403], [2, 403], [4, 403], [5, 403], [3, 0]])('an agent setting status %i on its own ticket is answered %i', async (status, code) => {
+    const [own] = await tickets(agent, '/travelTicket/query/ot/tickets', { status: 0 })
+    expect((await post(agent, `/travelTicket/update/ticket/${own.id}/${status}/3/x/0`)).body.code).toBe(code)
+  })
+
   it('files an uploaded change ticket as a child of type 1 and marks the original changed', async () => {
     const [original] = await tickets(agent, '/travelTicket/query/ot/tickets', { status: 0 })
     const fileId = (original.fileVOList as Array<{ fileId: number }>)[0].fileId
@@ -127,6 +140,20 @@ describe('tickets', () => {
     expect(after.status).toBe(5)
     expect(after.children).toContainEqual(expect.objectContaining({ type: 1, ticketNumber: '781-1', status: 0 }))
     expect((await post(agent, '/travelTicket/upload/passenger/ticket', { ...body, fileId: [] })).body.code).toBe(400)
+  })
+
+  it('refuses a change of a ticket of another passenger or inquiry', async () => {
+    const own = await tickets(agent, '/travelTicket/query/ot/tickets', { status: 0 })
+    const [original] = own
+    const other = own.find((row) => row.passengerId !== original.passengerId && row.travelPlanId === original.travelPlanId)
+      ?? own.find((row) => row.travelPlanId !== original.travelPlanId)!
+    const fileId = (original.fileVOList as Array<{ fileId: number }>)[0].fileId
+    const body = {
+      passengerName: other.passengerName, travelType: 0, flightDate: '2026-02-01', returnDate: '', departureCity: '上海', arrivalCity: '东京',
+      ticketNumber: '781-2', currencyId: 1, ticketCost: 500, companyId: 1, planId: other.travelPlanId, userId: 3,
+      passengerId: other.passengerId, originalTicketId: original.id, fileId: [fileId],
+    }
+    expect((await post(agent, '/travelTicket/upload/passenger/ticket', body)).body.code).toBe(400)
   })
 })
 

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { addCallerHook, caller, type Caller } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
+import { SEED_QUOTED_PLAN_ID } from './seed.ts'
 import type { DemoState } from './state.ts'
 import { itineraryPng, ticketPdf } from './travel-files.ts'
 
@@ -21,8 +23,19 @@ const FILE_ROUTE = '/admin-api/infra/file/0/get/'
 /** A recognition run started by the app finishes after this long. */
 export const RECOGNITION_RUN_MS = 3000
 
+const DELETED_TICKET = 3
+
 export const DESK_ROLE = 'ticket_manager'
 export const AGENT_ROLE = 'ticket_supplier'
+
+/**
+ * Where a travel file is kept: a random name under "travel/", keeping only the extension of
+ * the given name. Files are served without a token, so their addresses must not be guessable.
+ */
+export function travelFilePath(filename: string): string {
+  const extension = /\.([A-Za-z0-9]{1,8})$/.exec(filename)?.[1]?.toLowerCase()
+  return `${TRAVEL_FILE_PREFIX}${randomBytes(12).toString('hex')}${extension ? `.${extension}` : ''}`
+}
 
 export interface StoredTravelFile {
   fileId: number
@@ -253,6 +266,13 @@ export function requireAgent(request: FastifyRequest, state: DemoState): { who: 
   const company = companyOf(state, who.user.id)
   if (!hasRole(who, AGENT_ROLE) || !company) throw Errors.forbidden()
   return { who, company }
+}
+
+/** The user a path names, which must be the caller: nobody reads another user's lists. */
+function ownUserId(who: Caller, pathUserId: unknown): number {
+  const id = idOf(pathUserId, 'userId')
+  if (id !== who.user.id) throw Errors.forbidden()
+  return id
 }
 
 /** Either travel role. */
@@ -521,8 +541,8 @@ function registerLegacyTravelRoutes(app: FastifyInstance, ctx: ServerContext): v
   })
 
   app.post('/TMTravelPlan/query/org/supply/:userId', async (request) => {
-    requireDesk(request)
-    const ids = store().localSuppliers.get(idOf(paramsOf(request).userId, 'userId')) ?? []
+    const who = requireDesk(request)
+    const ids = store().localSuppliers.get(ownUserId(who, paramsOf(request).userId)) ?? []
     return ok(store().suppliers.filter((supplier) => ids.includes(supplier.id)).map((supplier) => ({ ...supplier })))
   })
 
@@ -537,8 +557,8 @@ function registerLegacyTravelRoutes(app: FastifyInstance, ctx: ServerContext): v
   })
 
   app.post('/travelTicket/query/my/department/:userId', async (request) => {
-    requireTravelRole(request)
-    const ids = store().userCostCentres.get(idOf(paramsOf(request).userId, 'userId')) ?? []
+    const who = requireTravelRole(request)
+    const ids = store().userCostCentres.get(ownUserId(who, paramsOf(request).userId)) ?? []
     return ok(store().costCentres.filter((centre) => ids.includes(centre.id)).map((centre) => ({ ...centre })))
   })
 
@@ -593,6 +613,9 @@ function registerLegacyTravelRoutes(app: FastifyInstance, ctx: ServerContext): v
     const ticket = ticketFor(request, ctx.state, idOf(params.ticketId, 'ticketId'))
     const status = idOf(params.status, 'status')
     if (!TICKET_TAB_STATUSES.some(([value]) => value === status)) throw Errors.badRequest('status 不正确')
+    // A ticket agent may only delete (3); refunds and change requests are the desk's.
+    const who = caller(request)
+    if (!hasRole(who, DESK_ROLE) && !hasRole(who, 'admin') && status !== DELETED_TICKET) throw Errors.forbidden()
     ticket.status = status
     return ok(true)
   })
@@ -613,6 +636,10 @@ function registerLegacyTravelRoutes(app: FastifyInstance, ctx: ServerContext): v
       ? undefined
       : ticketFor(request, ctx.state, idOf(body.originalTicketId, 'originalTicketId'))
     const passengerId = body.passengerId === undefined || body.passengerId === null || body.passengerId === '' ? null : idOf(body.passengerId, 'passengerId')
+    // A change ticket changes a ticket of this inquiry and this passenger.
+    if (original && (original.travelPlanId !== planId || original.passengerId !== passengerId)) {
+      throw Errors.badRequest('原机票不属于该行程的该乘客')
+    }
     const link = store().planPassengers.find((row) => row.planId === planId && row.passengerId === passengerId)
     const ticket: TicketRow = {
       id: store().nextId(),
@@ -809,7 +836,7 @@ function seedTravel(state: DemoState): TravelStore {
     nextId: () => ++id,
   }
   const file = (name: string, content: Buffer, mimetype: string): StoredTravelFile => {
-    const path = `${TRAVEL_FILE_PREFIX}${store.nextId()}-${name}`
+    const path = travelFilePath(name)
     state.files.set(path, { mimetype, data: content })
     return { fileId: store.nextId(), fileName: name, normalUrl: `${FILE_ROUTE}${path}` }
   }
@@ -839,7 +866,7 @@ function seedTravel(state: DemoState): TravelStore {
     const createTime = now - (index * 20 + 2) * 3_600_000
     const [userId, username] = creators[index % creators.length]
     const departmentId = 1 + (index % 4)
-    const planId = store.nextId()
+    const planId = index === 1 ? SEED_QUOTED_PLAN_ID : store.nextId()
     const startTime = day(5 + (index % 9))
     const endTime = travelType === 1 || travelType === 3 ? day(12 + (index % 9)) : null
     const segments: SegmentRow[] = []

@@ -16,6 +16,7 @@ export const DEMO_PASSWORDS = {
   insurance_manager: '123456',
   insurance_supplier: '123456',
   user: '123456',
+  ticket_both: '123456',
 } as const
 
 export type DemoUser = keyof typeof DEMO_PASSWORDS

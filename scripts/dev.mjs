@@ -16,6 +16,7 @@ const ACCOUNTS = [
   ['insurance_manager', '123456', 'insurance manager'],
   ['insurance_supplier', '123456', 'insurance supplier (平安保险)'],
   ['user', '123456', 'plain user'],
+  ['ticket_both', '123456', 'ticket manager and supplier (环宇商旅)'],
 ]
 
 const children = []
