@@ -103,6 +103,8 @@ describe('paths and bodies', () => {
 })
 
 describe('raw transfers', () => {
+  const item = (dataURL: string): UploadItem => ({ data: {}, dataURL, name: '', uuid: '', type: '' })
+
   it('a 200 reply resolves even when its envelope reports an error', async () => {
     const reply = { statusCode: 200, data: { code: 500, msg: '失败' }, header: {} }
     kit.request.mockResolvedValue(reply)
@@ -130,7 +132,6 @@ describe('raw transfers', () => {
   })
 
   it('talk images upload together and resolve in item order', async () => {
-    const item = (dataURL: string): UploadItem => ({ data: {}, dataURL, name: '', uuid: '', type: '' })
     let finishFirst: (value: unknown) => void = () => {}
     kit.uploadFile
       .mockReturnValueOnce(new Promise((resolve) => { finishFirst = resolve }))
@@ -140,6 +141,20 @@ describe('raw transfers', () => {
     finishFirst({ statusCode: 200, data: 'first', header: {} })
     await expect(all).resolves.toMatchObject([{ data: 'first' }, { data: 'second' }])
     expect(kit.uploadFile).toHaveBeenCalledWith({ url: '/quotation/add/talk/img', filePath: 'b', name: 'file', formData: { id: '9' } })
+  })
+
+  it.each([
+    ['{"code":500,"msg":"图片过大"}', 'rejects'],
+    ['{"code":"500"}', 'rejects'],
+    ['{"code":0,"data":true}', 'resolves'],
+    ['{"code":200}', 'resolves'],
+    ['ok', 'resolves'],
+  ])('a talk image answered 200 with %s %s (the passport uploads keep to the status alone)', async (body, outcome) => {
+    kit.uploadFile.mockResolvedValue({ statusCode: 200, data: body, header: {} })
+    const upload = uploadQuotationTalkImages([item('a')], 9)
+    if (outcome === 'rejects') await expect(upload).rejects.toThrow(`请求失败:  200  ${body}`)
+    else await expect(upload).resolves.toHaveLength(1)
+    await expect(uploadPassport('blob:1')).resolves.toMatchObject({ data: body })
   })
 
   it('no talk images sends nothing', async () => {

@@ -477,17 +477,32 @@ export const submitNoQuotation = (quotation: Quotation) => request.post<unknown>
 export const addQuotationTalkMessage = (talk: QuotationTalk) =>
   request.post<{ id: number }>('/quotation/add/talk/message', talk)
 
+/** A JSON envelope whose `code` is neither 0 nor 200 reports a refusal, whatever the status. */
+function refusedEnvelope(body: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(body)
+    if (typeof parsed !== 'object' || parsed === null || !('code' in parsed)) return false
+    const code = Number((parsed as { code: unknown }).code)
+    return code !== 0 && code !== 200
+  } catch {
+    return false
+  }
+}
+
 /**
  * Uploads each item's file to the message, all at once; resolves with the replies in item order
- * once all answered 200, rejects with the first failure.
+ * once all were taken, rejects with the first failure. Unlike the other raw transfers, a
+ * picture the back end refuses in its envelope (status 200, `code` neither 0 nor 200) fails.
  */
 export function uploadQuotationTalkImages(items: readonly UploadItem[], messageId: Numeric): Promise<UploadFileResult[]> {
   return Promise.all(
-    items.map((item) =>
-      settleRaw(
+    items.map(async (item) => {
+      const reply = await settleRaw(
         uploadFile({ url: '/quotation/add/talk/img', filePath: item.dataURL, name: 'file', formData: { id: String(messageId) } }),
-      ),
-    ),
+      )
+      if (refusedEnvelope(reply.data)) throw new Error(`请求失败:  ${reply.statusCode}  ${bodyText(reply.data)}`)
+      return reply
+    }),
   )
 }
 

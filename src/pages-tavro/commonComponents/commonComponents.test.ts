@@ -16,7 +16,7 @@ const MyUpload = (await import('./myUpload.vue')).default
 const MyImage = (await import('./myImage.vue')).default
 const MyFile = (await import('./myFile.vue')).default
 const SmartSelect = (await import('./smartSelect.vue')).default
-const { fileNameOf, storedFileOf } = await import('./uploadTypes')
+const { fileNameOf, storedFileOf, uploadErrorText } = await import('./uploadTypes')
 
 /** An upload task that settles as told. */
 function task(reply: { statusCode: number; data: string } | Error) {
@@ -42,6 +42,15 @@ describe('upload reply and file names', () => {
     ['not json', null],
   ])('reads the stored file of %s', (body, expected) => {
     expect(storedFileOf(body)).toEqual(expected)
+  })
+
+  it.each([
+    ['{"code":500,"msg":"文件过大"}', '文件过大'],
+    ['{"code":500}', ''],
+    ['Bad Gateway', 'Bad Gateway'],
+    ['', ''],
+  ])('a failed upload answered %o shows %o on its tile', (body, text) => {
+    expect(uploadErrorText(body)).toBe(text)
   })
 
   it.each([
@@ -138,7 +147,7 @@ describe('smartSelect', () => {
 
   it.each([
     ['text that matches no option becomes the value', '杭州', [['杭州']]],
-    ['the exact label of an option leaves the value as it was', '北京', undefined],
+    ['the exact label of an option takes that option\'s value', '北京', [['BJ']]],
   ])('after a blur, %s', async (_name, typed, expected) => {
     vi.useFakeTimers()
     const wrapper = mount(SmartSelect, { props: { options, modelValue: 'SH' } })

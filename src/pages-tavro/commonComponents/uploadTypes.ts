@@ -29,6 +29,21 @@ export function storedFileOf(body: string): UploadedFile | null {
   }
 }
 
+/** The error text of a failed upload's reply: the envelope's `msg` for a JSON envelope, else the body as it came. */
+export function uploadErrorText(body: string | null | undefined): string {
+  const text = body ?? ''
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && ('msg' in parsed || 'code' in parsed)) {
+      const msg = (parsed as { msg?: unknown }).msg
+      return typeof msg === 'string' ? msg : ''
+    }
+  } catch {
+    // Not JSON: the body itself says what went wrong.
+  }
+  return text
+}
+
 /** The name a file row shows. */
 export function fileNameOf(entry: UploadedFile | UploadItem): string {
   const own = (entry as UploadedFile).fileName

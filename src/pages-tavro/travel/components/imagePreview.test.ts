@@ -33,6 +33,13 @@ describe('image viewer', () => {
     expect(wrapper.find('.image-preview').exists()).toBe(true)
     await wrapper.find('.image-preview').trigger('click')
     expect(wrapper.find('.image-preview').exists()).toBe(false)
+    // The toolbar row beside its buttons and the hint are the overlay too.
+    for (const part of ['.image-preview__tools', '.image-preview__hint']) {
+      ;(wrapper.vm as unknown as { open(): void }).open()
+      await wrapper.vm.$nextTick()
+      await wrapper.find(part).trigger('click')
+      expect(wrapper.find('.image-preview').exists()).toBe(false)
+    }
     ;(wrapper.vm as unknown as { open(): void }).open()
     await wrapper.vm.$nextTick()
     expect(wrapper.find('img').attributes('style')).toContain('scale(1)')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Ticket } from '@/api/tavro/travel'
-import { hasLiveTicket, ticketSummary, ticketsOfPassenger, timelineColour, uploadAllowed } from './passengerCardLogic'
+import { hasLiveTicket, thumbnailUrl, ticketSummary, ticketsOfPassenger, timelineColour, uploadAllowed } from './passengerCardLogic'
 
 describe('passenger card', () => {
   it('takes the tickets of the passenger, number or text alike', () => {
@@ -28,8 +28,16 @@ describe('passenger card', () => {
     ['a reservation', { companyId: 1, status: 1 }, [], false],
     ['a closed inquiry', { companyId: 1, status: 4 }, [], false],
     ['another winner', { companyId: 2, status: 2 }, [], false],
-  ] as Array<[string, { companyId: number; status: number }, Ticket[], boolean]>)('lets the supplier upload with %s: %s', (_name, plan, tickets, expected) => {
+    ['its own id as text', { companyId: '1', status: 2 }, [], true],
+  ] as Array<[string, { companyId: number | string; status: number }, Ticket[], boolean]>)('lets the supplier upload with %s: %s', (_name, plan, tickets, expected) => {
     expect(uploadAllowed(supplier, plan, tickets)).toBe(expected)
+  })
+
+  it.each([
+    ['http://h/p.png', 'http://h/p.png?x-oss-process=image/resize,p_20'],
+    ['http://h/p.png?token=a', 'http://h/p.png?token=a&x-oss-process=image/resize,p_20'],
+  ])('asks the small copy of %s', (url, expected) => {
+    expect(thumbnailUrl(url)).toBe(expected)
   })
 
   it('colours the timeline by status', () => {

@@ -1,15 +1,8 @@
 import type { PlanPassenger, Ticket, TravelPlan } from '@/api/tavro/travel'
 import type { SupplierInfo } from '@/store/user'
+import { sameNumber } from '@/pages-tavro/commonUtils/options'
 import { TicketStatus, TravelPlanStatus } from '@/pages-tavro/commonUtils/tavroCommonUtil'
-
-function priceOf(value: unknown): number {
-  const n = Number(value)
-  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? 0 : n
-}
-
-function subtotalOf(tickets: readonly Ticket[] | null | undefined): number {
-  return (tickets ?? []).reduce((sum, t) => sum + priceOf(t.price) + subtotalOf(t.children), 0)
-}
+import { ticketsTotal } from './ticketCardLogic'
 
 /** The tickets of this passenger, in list order. */
 export function ticketsOfPassenger(entry: PlanPassenger, tickets: readonly Ticket[]): Ticket[] {
@@ -27,7 +20,7 @@ const COUNTED: Array<{ status: number; label: string }> = [
 
 /** The title of the folded timeline: the counts by status and the subtotal. */
 export function ticketSummary(tickets: readonly Ticket[]): string {
-  const subtotal = subtotalOf(tickets)
+  const subtotal = ticketsTotal(tickets)
   const counts = COUNTED.map(({ status, label }) => ({ label, count: tickets.filter((t) => Number(t.status) === status).length }))
   if (counts.every((c) => c.count === 0)) return `未出票小计:${subtotal}`
   const parts = counts.filter((c) => c.count > 0).map((c) => `${c.label}:${c.count};`).join('')
@@ -52,7 +45,8 @@ export function uploadAllowed(
   tickets: readonly Ticket[],
 ): boolean {
   if (!supplier || !plan) return false
-  if (supplier.id !== plan.companyId) return false
+  // The winner's id may come as text ("58") and the supplier's as a number.
+  if (!sameNumber(supplier.id, plan.companyId)) return false
   if (NO_UPLOAD_STATUSES.includes(Number(plan.status))) return false
   return !hasLiveTicket(tickets)
 }
@@ -64,5 +58,10 @@ export function timelineColour(status: unknown): string {
   return TIMELINE_COLOURS[Number(status)] ?? '#9CA3AF'
 }
 
-/** The smaller copy the object store serves for thumbnails. */
-export const THUMBNAIL_SUFFIX = '?x-oss-process=image/resize,p_20'
+/** The object store's copy of an image at 20% of its size. */
+const THUMBNAIL_PARAMETER = 'x-oss-process=image/resize,p_20'
+
+/** The address of a passport thumbnail: the resize parameter joined with "?" or, after a query, "&". */
+export function thumbnailUrl(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${THUMBNAIL_PARAMETER}`
+}

@@ -1,5 +1,6 @@
 /** What the inquiry card works out from its record. */
 import dayjs from 'dayjs'
+import { hasValue, sameNumber } from '@/pages-tavro/commonUtils/options'
 
 /** A time as the travel records give it: epoch milliseconds, a text of digits, or a date-time text. */
 export type TravelTime = number | string | null | undefined
@@ -40,10 +41,10 @@ export interface SupplierOption {
   companyName?: string
 }
 
-/** The name of the winning company among the options; empty when unknown. */
+/** The name of the winning company among the options (ids compared as numbers); empty when unknown. */
 export function winnerName(companyId: unknown, suppliers: readonly SupplierOption[]): string {
-  if (companyId === null || companyId === undefined || companyId === '' || suppliers.length === 0) return ''
-  const entry = suppliers.find((option) => option.value === companyId || option.id === companyId)
+  if (!hasValue(companyId) || suppliers.length === 0) return ''
+  const entry = suppliers.find((option) => sameNumber(option.value, companyId) || sameNumber(option.id, companyId))
   return entry?.label || entry?.companyName || ''
 }
 

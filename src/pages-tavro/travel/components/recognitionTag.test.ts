@@ -50,13 +50,24 @@ describe('recognitionTag', () => {
     expect(tag.find('.recognition__tag').text()).toBe('识别成功 ▲')
   })
 
-  it('re-runs a failed recognition only from its hint', async () => {
+  it.each([
+    ['is taken', undefined, '识别中...', 1],
+    ['is refused', new Error('down'), '识别失败', 0],
+  ])('re-runs a failed recognition only from its hint; when the back end %s the tag shows %s', async (_name, failure, shown, toasts) => {
+    let answer: (error?: Error) => void = () => {}
+    api.recognizeTicket.mockReturnValue(new Promise<void>((resolve, reject) => { answer = (error) => (error ? reject(error) : resolve()) }))
     const tag = await draw([{ status: 2 }])
     await tag.find('.recognition__tag').trigger('click')
     expect(api.recognizeTicket).not.toHaveBeenCalled()
     await tag.find('.recognition__retry').trigger('click')
     expect(api.recognizeTicket).toHaveBeenCalledWith(9)
-    expect(kit.success).toHaveBeenCalledWith('已触发重新识别，请稍后刷新页面')
     expect(tag.find('.recognition__tag').text()).toBe('识别中...')
+    // No success before the back end has answered.
+    expect(kit.success).not.toHaveBeenCalled()
+    answer(failure)
+    await flushPromises()
+    expect(kit.success).toHaveBeenCalledTimes(toasts)
+    if (toasts) expect(kit.success).toHaveBeenCalledWith('已触发重新识别，请稍后刷新页面')
+    expect(tag.find('.recognition__tag').text()).toBe(shown)
   })
 })

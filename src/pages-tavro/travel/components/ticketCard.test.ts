@@ -18,11 +18,12 @@ const api = vi.hoisted(() => ({
 const kit = vi.hoisted(() => ({
   confirm: vi.fn(),
   toast: { loading: vi.fn(), close: vi.fn(), success: vi.fn(), error: vi.fn() },
+  hideLoading: vi.fn(),
   navigateTo: vi.fn(),
 }))
 const page = vi.hoisted(() => ({ reloadCurrentPage: vi.fn(), downloadAndOpenDocument: vi.fn() }))
 vi.mock('@/api/tavro/travel', () => api)
-vi.mock('@/kit', () => ({ globalMessage: { confirm: kit.confirm }, globalToast: kit.toast, navigateTo: kit.navigateTo }))
+vi.mock('@/kit', () => ({ globalMessage: { confirm: kit.confirm }, globalToast: kit.toast, hideLoading: kit.hideLoading, navigateTo: kit.navigateTo }))
 vi.mock('@/utils/page', () => page)
 
 import TicketCard from './ticketCard.vue'
@@ -45,8 +46,9 @@ const draw = (ticket: Ticket) => mount(TicketCard, {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  for (const fn of [...Object.values(api), kit.confirm, kit.navigateTo, ...Object.values(kit.toast), ...Object.values(page)]) fn.mockReset()
+  for (const fn of [...Object.values(api), kit.confirm, kit.navigateTo, kit.hideLoading, ...Object.values(kit.toast), ...Object.values(page)]) fn.mockReset()
   for (const fn of Object.values(api)) fn.mockResolvedValue(undefined)
+  kit.navigateTo.mockResolvedValue(undefined)
   api.getRecognitionByTicketId.mockResolvedValue([])
   kit.confirm.mockResolvedValue(undefined)
 })
@@ -76,7 +78,7 @@ describe('ticketCard actions', () => {
     expect(api.updateTicketStatus).toHaveBeenCalledWith(41, 2, 3, 'agent/1', 1)
     expect(kit.toast.success).not.toHaveBeenCalled()
     expect(page.reloadCurrentPage).not.toHaveBeenCalled()
-    expect(kit.toast.close).toHaveBeenCalled()
+    expect(kit.hideLoading).toHaveBeenCalled()
   })
 
   it.each([
@@ -103,19 +105,57 @@ describe('ticketCard actions', () => {
     }
   })
 
-  it('changes the cost centre in the record at once and does not reload', async () => {
+  it.each([
+    ['is saved', undefined, 2, '招商组'],
+    ['fails', new Error('down'), 1, '运营部'],
+  ])('a cost-centre change that %s: the record takes the choice only once saved, and nothing reloads', async (_name, failure, kept, shown) => {
     signIn(['ticket_manager'])
+    if (failure) api.updateTicketCostCentre.mockRejectedValueOnce(failure)
     // The list hands its rows over as reactive records.
     const ticket = reactive(issued())
     const card = draw(ticket)
     await card.find('[data-testid="ticket-cost-centre"]').trigger('click')
-    await card.find('[data-testid="cost-centre-sheet"]').findAll('.van-radio')[1].trigger('click')
-    await card.find('[data-testid="cost-centre-sheet"] .ticket-sheet__confirm').trigger('click')
+    const sheet = card.find('[data-testid="cost-centre-sheet"]')
+    await sheet.findAll('.van-radio')[1].trigger('click')
+    await sheet.find('.choice-sheet__confirm').trigger('click')
     await flushPromises()
-    expect(ticket.departmentId).toBe(2)
+    expect(kit.confirm).not.toHaveBeenCalled()
     expect(api.updateTicketCostCentre).toHaveBeenCalledWith(41, 2)
-    expect(kit.toast.success).toHaveBeenCalledWith('修改成功')
+    expect(ticket.departmentId).toBe(kept)
+    expect(card.find('[data-testid="ticket-cost-centre"]').text()).toContain(shown)
+    expect(kit.toast.success).toHaveBeenCalledTimes(failure ? 0 : 1)
     expect(page.reloadCurrentPage).not.toHaveBeenCalled()
+  })
+
+  it('edits the remark on a copy: a cancel keeps the record, a later save sends only the saved values', async () => {
+    signIn(['ticket_manager'])
+    const ticket = reactive(issued({ remark: '靠窗' }))
+    const card = draw(ticket)
+    await card.find('[data-testid="ticket-remark"]').trigger('click')
+    await card.find('[data-testid="remark-input"] input').setValue('改为过道')
+    await card.find('.van-dialog__cancel').trigger('click')
+    await flushPromises()
+    expect(ticket.remark).toBe('靠窗')
+    expect(card.find('[data-testid="ticket-remark"]').text()).toContain('靠窗')
+
+    api.updateTicketCostCentre.mockRejectedValueOnce(new Error('down'))
+    await card.find('[data-testid="ticket-cost-centre"]').trigger('click')
+    await card.find('[data-testid="cost-centre-sheet"]').findAll('.van-radio')[1].trigger('click')
+    await card.find('[data-testid="cost-centre-sheet"] .choice-sheet__confirm').trigger('click')
+    await flushPromises()
+
+    await card.find('[data-testid="ticket-remark"]').trigger('click')
+    expect((card.find('[data-testid="remark-input"] input').element as HTMLInputElement).value).toBe('靠窗')
+    await card.find('[data-testid="remark-input"] input').setValue('行李两件')
+    await card.find('.van-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(api.updateTicketRemark).toHaveBeenCalledWith(expect.objectContaining({ id: 41, remark: '行李两件', departmentId: 1 }))
+    expect(ticket.remark).toBe('行李两件')
+  })
+
+  it('names a cost centre whose id came as text', () => {
+    signIn(['ticket_manager'])
+    const card = draw(issued({ departmentId: '2' as unknown as number }))
     expect(card.find('[data-testid="ticket-cost-centre"]').text()).toContain('招商组')
   })
 

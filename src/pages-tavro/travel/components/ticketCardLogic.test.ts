@@ -77,7 +77,8 @@ describe('inquiry card values', () => {
   it.each([
     [2, [{ value: 2, label: '环宇' }], '环宇'],
     [2, [{ id: 2, companyName: '东方' }], '东方'],
-    ['2', [{ value: 2, label: '环宇' }], ''],
+    ['2', [{ value: 2, label: '环宇' }], '环宇'],
+    [58, [{ value: '58', label: '蓝天' }], '蓝天'],
     [null, [{ value: 2, label: '环宇' }], ''],
     [2, [], ''],
   ] as const)('winner of %o', (companyId, suppliers, name) => {

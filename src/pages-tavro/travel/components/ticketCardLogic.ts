@@ -1,5 +1,5 @@
 /** What the ticket card works out from a ticket and the user's roles. */
-import type { Ticket } from '@/api/tavro/travel'
+import type { Numeric, Ticket } from '@/api/tavro/travel'
 
 export const SETTLED_COST_STATUS = 3
 const DELETED = 3
@@ -68,6 +68,29 @@ export function refundAmount(entry: string | number | null | undefined): number 
   const amount = Number(entry)
   if (!Number.isFinite(amount) || amount === 0) return undefined
   return amount > 0 ? -amount : amount
+}
+
+/** The refund sheet's entry: the amount as typed, and the reason. */
+export interface RefundEntry {
+  refundFee: string | number
+  remark: string
+}
+
+/** The red note under a positive refund amount, which is sent negated. */
+export function refundNote(entry: string | number | null | undefined): string {
+  const amount = Number(entry)
+  return entry !== null && entry !== undefined && String(entry).trim() !== '' && amount > 0 ? `可退费必须为负数，系统将自动转为 -${Math.abs(amount)}` : ''
+}
+
+/** An amount as a number; absent, empty and non-numeric amounts count 0. */
+export function priceOf(value: Numeric | null | undefined): number {
+  const n = Number(value)
+  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? 0 : n
+}
+
+/** The sum of `price` over the tickets and, at any depth, their children. */
+export function ticketsTotal(tickets: readonly Ticket[] | null | undefined): number {
+  return (tickets ?? []).reduce((sum, ticket) => sum + priceOf(ticket.price) + ticketsTotal(ticket.children), 0)
 }
 
 export function flightChangeMessage(passengerName: string | null | undefined, text: string): string {

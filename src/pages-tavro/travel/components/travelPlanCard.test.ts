@@ -13,7 +13,7 @@ vi.mock('@/kit', async (importOriginal) => ({
 
 const plan: TravelPlan = {
   id: 7, billNo: 'XJ001', status: 2, travelType: 1, startCity: '上海', arriCity: '东京', startTime: '2026-02-01',
-  endTime: '2026-02-09', companyId: 2, isQuotation: 0, isNeedBorrowTicket: 1, username: '票务主管', departmentName: '运营部',
+  endTime: '2026-02-09', companyId: '2', isQuotation: 0, isNeedBorrowTicket: 1, username: '票务主管', departmentName: '运营部',
   createTime: Date.now(), lowPrice: 0, taxPrice: 0, quotationNumber: 3, currencyName: '人民币',
   tbSupplierForms: [{ companyName: '蓝天票务' }, { companyName: '环宇商旅' }],
 }
@@ -73,12 +73,14 @@ describe('travelPlanCard', () => {
     ]
     const card = draw({ item: { ...plan, travelType: 3, segments } })
     expect(card.findAll('.plan-card__route .plan-card__segment').map((leg) => leg.text())).toEqual(['去程2026-02-01上海→香港→东京', '返程'])
-    expect(card.find('.plan-card__tags').text()).toContain('多经停往返')
-    const bare = draw({ item: { ...plan, travelType: 3, segments: [] } })
+    // The phone layout tags a drawn multi-stop trip with its type alone.
+    expect(card.find('.plan-card__tags').text()).toBe('多经停往返')
+    const bare = draw({ item: { ...plan, travelType: 2, segments: [] } })
     expect(bare.find('[data-testid="plan-route"]').text()).toBe('上海-东京')
-    expect(bare.find('.plan-card__tags').text()).toContain('往返')
+    expect(bare.find('[data-testid="plan-type"]').text()).toBe('多经停单程')
+    expect(bare.find('.plan-card__tags').text()).toContain('需借票')
     kit.windowWidth = 800
-    expect(draw({ item: { ...plan, travelType: 3, segments: [] } }).find('.plan-card__tags').text()).toContain('多经停往返')
+    expect(draw({ item: { ...plan, travelType: 2, segments: [] } }).find('[data-testid="plan-type"]').text()).toBe('多经停单程')
   })
 
   it('asks to be opened from its footer', async () => {

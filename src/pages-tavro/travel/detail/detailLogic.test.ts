@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Ticket } from '@/api/tavro/travel'
-import { closeStatusOf, declineRecord, isWinningAgent, sheetActions, shownQuotations, totalCost } from './detailLogic'
+import { ticketsTotal } from '@/pages-tavro/travel/components/ticketCardLogic'
+import { closeStatusOf, declineRecord, isWinningAgent, sheetActions, shownQuotations } from './detailLogic'
 import { buildTalkMessage, canChoose, choiceTitle, isOtherParty, quotationTag, readMarkBody } from './components/quotationCardLogic'
 
 const supplier = { id: 58, companyName: '蓝天票务' }
@@ -11,7 +12,7 @@ describe('inquiry detail', () => {
     ['a price that is no number adds 0', [{ price: 'abc' }, { price: null }, { price: 5 }], 5],
     ['no tickets', [], 0],
   ] as Array<[string, Ticket[], number]>)('adds the total cost: %s', (_name, tickets, expected) => {
-    expect(totalCost(tickets)).toBe(expected)
+    expect(ticketsTotal(tickets)).toBe(expected)
   })
 
   it.each([

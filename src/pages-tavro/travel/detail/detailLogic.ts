@@ -1,28 +1,14 @@
-import type { Numeric, Quotation, Ticket, TravelPlan } from '@/api/tavro/travel'
+import type { Quotation, TravelPlan } from '@/api/tavro/travel'
 import type { SupplierInfo } from '@/store/user'
+import { hasValue, sameNumber } from '@/pages-tavro/commonUtils/options'
 import { CLOSE_CHOSEN_STATUS, TravelPlanStatus } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 
 export const DETAIL_REFRESH_FLAG = 'needRefreshTravelDetail'
 export const DECLINE_DETAIL = '本次不参与报价'
 
-function priceOf(value: Numeric | null | undefined): number {
-  const n = Number(value)
-  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? 0 : n
-}
-
-/** The sum of `price` over the tickets and, at any depth, their children. */
-export function totalCost(tickets: readonly Ticket[] | null | undefined): number {
-  return (tickets ?? []).reduce((sum, ticket) => sum + priceOf(ticket.price) + totalCost(ticket.children), 0)
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== ''
-}
-
 /** An agent whose company won the inquiry (ids compared as numbers). */
 export function isWinningAgent(supplier: SupplierInfo | null | undefined, plan: TravelPlan | null | undefined): boolean {
-  if (!supplier || !plan || !hasValue(supplier.id) || !hasValue(plan.companyId)) return false
-  return Number(supplier.id) === Number(plan.companyId)
+  return sameNumber(supplier?.id, plan?.companyId)
 }
 
 /** The desk sees every quotation; an agent only its own company's. */
@@ -98,12 +84,6 @@ export function declineRecord(options: {
     createUserId: options.plan?.userId ?? null,
     currencyId: 1,
   }
-}
-
-/** Builds a page address with its query; values are encoded. */
-export function pageUrl(path: string, query: Record<string, unknown>): string {
-  const parts = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
 }
 
 /** The `msg` of a failed request (the back end's message of an error reply), if any. */

@@ -1,4 +1,5 @@
 import type { TravelPlan, TravelSegment, UploadItem } from '@/api/tavro/travel'
+import type { Option } from '@/pages-tavro/commonUtils/options'
 
 /** Suppliers that are offered but never ticked in advance. */
 export const NON_DEFAULT_SUPPLIER_IDS: readonly number[] = [59, 60, 61, 63, 64]
@@ -14,8 +15,8 @@ export const TRAVEL_TYPE_OPTIONS = [
   { label: '多经停往返', value: 3 },
 ]
 
-/** The entry a list shows until its options arrive. */
-export const PLACEHOLDER_OPTION = { label: '系统异常,请联系管理员', value: '101' }
+/** The entry a list shows until its options arrive; it stands for a failed list and cannot be chosen. */
+export const PLACEHOLDER_OPTION: Option = { label: '系统异常,请联系管理员', value: '101', disabled: true }
 
 /** The new inquiry as the form edits it and sends it. */
 export interface NewPlanForm {
@@ -147,11 +148,7 @@ export function segmentPreview(cities: readonly string[]): string {
 }
 
 /** "选择了" and the chosen suppliers' names (a value found in neither list shows as itself). */
-export function choiceToast(
-  values: ReadonlyArray<number | string>,
-  domestic: ReadonlyArray<{ value: number | string; label: string }>,
-  local: ReadonlyArray<{ value: number | string; label: string }>,
-): string {
+export function choiceToast(values: ReadonlyArray<number | string>, domestic: readonly Option[], local: readonly Option[]): string {
   const name = (value: number | string) =>
     domestic.find((o) => o.value === value)?.label ?? local.find((o) => o.value === value)?.label ?? String(value)
   return `选择了${values.map(name).join('、')}`

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { UploadItem } from '@/api/tavro/travel'
 import { parsePassportReading, passengerAdded, personFromReading, readingFailureText, readingSucceeded } from './passportReading'
 import { choiceToast, emptyPlanForm, multiStopBody, preparePlan, segmentPreview, validatePlanForm, type NewPlanForm } from './travelAddFormLogic'
+import { idsUsable } from './leaveForm'
+import { ticketToSend, ticketTravelType } from './ticketUpload'
 
 const image: UploadItem = { data: { fileId: 41 }, dataURL: 'blob:1', name: 'a.png', uuid: 'u', type: '' }
 
@@ -75,5 +77,39 @@ describe('passport reading', () => {
 
   it.each([[200, true], ['200', true], [500, false], [null, false]])('counts %s as added: %s', (reply, expected) => {
     expect(passengerAdded(reply)).toBe(expected)
+  })
+})
+
+describe('ticket upload', () => {
+  it.each([
+    [0, 0], [1, 1], [2, 0], [3, 1], ['2', 0], [null, ''],
+  ] as const)('fills the ticket of an inquiry of type %o with trip type %o', (planType, ticketType) => {
+    expect(ticketTravelType(planType)).toBe(ticketType)
+  })
+
+  it.each([
+    [0, ''],
+    [1, '2030-01-20'],
+  ])('a ticket of trip type %o goes out with the return date %o', (travelType, returnDate) => {
+    const model = {
+      passengerName: '张伟', travelType, flightDate: '2030-01-10', returnDate: '2030-01-20', departureCity: '上海', arrivalCity: '东京',
+      ticketNumber: '781', currencyId: 1, ticketCost: 100, companyId: 1, planId: '7', userId: 3, originalTicketId: null, fileId: [5],
+    }
+    expect(ticketToSend(model)).toEqual({ ...model, returnDate })
+  })
+})
+
+describe('form query ids', () => {
+  it.each([
+    [{ planId: '7' }, true],
+    [{ planId: '7', passengerId: '9', originalTicketId: '41' }, true],
+    [{ planId: '7', passengerId: '' }, true],
+    [{}, false],
+    [{ planId: '' }, false],
+    [{ planId: '0x7' }, false],
+    [{ planId: '7', passengerId: 'undefined' }, false],
+    [{ planId: '7', originalTicketId: '4 1' }, false],
+  ])('takes %o as usable: %s', (query, usable) => {
+    expect(idsUsable(query, ['planId'], ['passengerId', 'originalTicketId'])).toBe(usable)
   })
 })

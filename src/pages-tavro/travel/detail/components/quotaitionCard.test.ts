@@ -42,7 +42,7 @@ function mountCard(roles: string[]) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   api.markQuotationTalkRead.mockResolvedValue(true)
 })
 
@@ -115,21 +115,87 @@ describe('talk send', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 
-  it('keeps the text and the pictures and does not reload the thread when a picture upload fails', async () => {
-    api.addQuotationTalkMessage.mockResolvedValue({ id: 77 })
-    api.uploadQuotationTalkImages.mockRejectedValue(new Error('请求失败:  500  boom'))
-    const wrapper = mountCard(['ticket_manager'])
-    await wrapper.find('.van-collapse-item__title').trigger('click')
-    const picture = { data: { fileId: 1, normalUrl: 'http://h/p.png' }, dataURL: 'blob:p', name: 'p.png', uuid: 'u', type: '' }
-    wrapper.findComponent({ name: 'myUpload' }).vm.$emit('success', picture, { statusCode: 200, data: '' })
+  const picture = (name: string) => ({ data: { fileId: 1, normalUrl: `http://h/${name}` }, dataURL: `blob:${name}`, name, uuid: name, type: '' })
+
+  async function pick(wrapper: ReturnType<typeof mountCard>, ...names: string[]) {
+    for (const name of names) wrapper.findComponent({ name: 'myUpload' }).vm.$emit('success', picture(name), { statusCode: 200, data: '' })
     await flushPromises()
-    await wrapper.find('textarea').setValue('带图')
+  }
+
+  const pressSend = async (wrapper: ReturnType<typeof mountCard>) => {
     await wrapper.findAll('button').find((b) => b.text() === '发送')?.trigger('click')
     await flushPromises()
-    expect(api.uploadQuotationTalkImages).toHaveBeenCalledWith([picture], 77)
+  }
+
+  it.each([
+    ['the message post fails', () => api.addQuotationTalkMessage.mockRejectedValue(new Error('down'))],
+    ['the reply names no message id', () => api.addQuotationTalkMessage.mockResolvedValue({})],
+  ])('when %s: "发送失败", nothing is uploaded, the text and pictures stay', async (_name, arrange) => {
+    arrange()
+    const wrapper = mountCard(['ticket_manager'])
+    await wrapper.find('.van-collapse-item__title').trigger('click')
+    await pick(wrapper, 'a.png')
+    await typeAndSend(wrapper, '带图')
     expect(kit.globalToast.error).toHaveBeenCalledWith('发送失败')
+    expect(kit.globalToast.success).not.toHaveBeenCalled()
+    expect(api.uploadQuotationTalkImages).not.toHaveBeenCalled()
     expect(api.queryQuotationTalks).not.toHaveBeenCalled()
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('带图')
     expect(wrapper.findAll('.my-image__tile')).toHaveLength(1)
+  })
+
+  it('a refused picture stays pending for the stored message; the next send uploads it there without posting the text again', async () => {
+    api.addQuotationTalkMessage.mockResolvedValueOnce({ id: 77 }).mockResolvedValueOnce({ id: 78 })
+    api.uploadQuotationTalkImages.mockImplementation(async (items: Array<{ name: string }>) => {
+      if (items[0].name === 'b.png' && api.uploadQuotationTalkImages.mock.calls.length <= 2) throw new Error('请求失败:  200  {"code":500}')
+      return []
+    })
+    api.queryQuotationTalks.mockResolvedValue([{ id: 77, info: '带图', sendUserType: 1, status: 0 }])
+    const wrapper = mountCard(['ticket_manager'])
+    await wrapper.find('.van-collapse-item__title').trigger('click')
+    await pick(wrapper, 'a.png', 'b.png')
+    await typeAndSend(wrapper, '带图')
+    // Every upload was waited for, the thread reloaded, and only the refused picture is left.
+    expect(api.uploadQuotationTalkImages.mock.calls.map(([items, id]) => [items[0].name, id])).toEqual([['a.png', 77], ['b.png', 77]])
+    expect(api.queryQuotationTalks).toHaveBeenCalledTimes(1)
+    expect(kit.globalToast.error).toHaveBeenCalledWith('发送失败')
+    expect(kit.globalToast.success).not.toHaveBeenCalled()
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(wrapper.findAll('.my-image__tile')).toHaveLength(1)
+
+    await pressSend(wrapper)
+    expect(api.addQuotationTalkMessage).toHaveBeenCalledTimes(1)
+    expect(api.uploadQuotationTalkImages).toHaveBeenLastCalledWith([expect.objectContaining({ name: 'b.png' })], 77)
+    expect(kit.globalToast.success).toHaveBeenCalledWith('发送成功')
+    expect(wrapper.findAll('.my-image__tile')).toHaveLength(0)
+  })
+
+  it('text typed after a refused picture goes out as a new message, while the picture goes to the earlier one', async () => {
+    api.addQuotationTalkMessage.mockResolvedValueOnce({ id: 77 }).mockResolvedValueOnce({ id: 78 })
+    api.uploadQuotationTalkImages.mockRejectedValueOnce(new Error('请求失败:  500  boom')).mockResolvedValue([])
+    api.queryQuotationTalks.mockResolvedValue([])
+    const wrapper = mountCard(['ticket_manager'])
+    await wrapper.find('.van-collapse-item__title').trigger('click')
+    await pick(wrapper, 'a.png')
+    await typeAndSend(wrapper, '第一条')
+    await wrapper.find('textarea').setValue('第二条')
+    await pressSend(wrapper)
+    expect(api.addQuotationTalkMessage.mock.calls.map(([talk]) => talk.info)).toEqual(['第一条', '第二条'])
+    expect(api.uploadQuotationTalkImages).toHaveBeenLastCalledWith([expect.objectContaining({ name: 'a.png' })], 77)
+    expect(kit.globalToast.success).toHaveBeenCalledWith('发送成功')
+  })
+
+  it('draws no empty bubble for a message of pictures only', async () => {
+    const store = useUserStore()
+    store.roles = ['ticket_manager']
+    const wrapper = mount(QuotaitionCard, {
+      props: {
+        quotation: { ...quotation, talkVOS: [{ id: 1, info: '', sendUserType: 0, status: 2, fileVOList: [{ normalUrl: 'http://h/x.png' }] }] },
+        travelPlan: plan,
+      },
+    })
+    await wrapper.find('.van-collapse-item__title').trigger('click')
+    expect(wrapper.findAll('.talk__info')).toHaveLength(0)
+    expect(wrapper.findAll('.talk__pictures .van-image')).toHaveLength(1)
   })
 })

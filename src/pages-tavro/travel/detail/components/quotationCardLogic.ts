@@ -1,4 +1,5 @@
 import type { Numeric, Quotation, QuotationTalk, TravelPlan } from '@/api/tavro/travel'
+import { hasValue } from '@/pages-tavro/commonUtils/options'
 import { ChooseQuotationMode, TravelPlanStatus } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 import { formatDateTime } from '@/utils/date'
 
@@ -26,10 +27,6 @@ export function amountOf(value: Numeric | null | undefined): number {
 /** A declined quotation (fare 0) shows its offer text alone. */
 export function hasPrices(quotation: Quotation): boolean {
   return amountOf(quotation.ticketPrice) > 0
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== ''
 }
 
 export function isWinner(quotation: Quotation, plan: TravelPlan | null | undefined): boolean {
