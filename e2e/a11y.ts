@@ -1,7 +1,7 @@
 /**
  * The naming rules of the accessibility engine, run on what a page shows: every picture has a
- * text alternative (or is marked decorative with an empty one) and every button, link and icon
- * button has a name a screen reader can say.
+ * text alternative (or is marked decorative with an empty one) and every button, link, icon
+ * button and dialog has a name a screen reader can say.
  */
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
@@ -18,6 +18,7 @@ export const NAMING_RULES = [
   'input-button-name',
   'link-name',
   'aria-command-name',
+  'aria-dialog-name',
 ] as const
 
 interface AxeNode {
@@ -31,12 +32,12 @@ interface AxeEngine {
   run(context: Document, options: { runOnly: { type: 'rule'; values: readonly string[] } }): Promise<{ violations: AxeViolation[] }>
 }
 
-/** Each element of the page that breaks a naming rule, as "rule: markup". */
-export async function namingViolations(page: Page): Promise<string[]> {
+/** Each element of the page that breaks one of `rules` (the naming rules), as "rule: markup". */
+export async function namingViolations(page: Page, rules: readonly string[] = NAMING_RULES): Promise<string[]> {
   await page.addScriptTag({ path: AXE_SOURCE })
   return page.evaluate(async (rules) => {
     const axe = (window as unknown as { axe: AxeEngine }).axe
     const { violations } = await axe.run(document, { runOnly: { type: 'rule', values: rules } })
     return violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html}`))
-  }, NAMING_RULES)
+  }, rules)
 }

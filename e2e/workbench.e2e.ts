@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { namingViolations } from './a11y'
+import { NAMING_RULES, namingViolations } from './a11y'
 import { DEMO_PASSWORDS, expect, test, type AppHelpers, type DemoUser, type Envelope, type TokenInfo } from './fixtures'
 
 const WORKBENCH = '/pages/index/index'
@@ -234,6 +234,9 @@ test.describe('message tab', () => {
     await expect(detailSheet(page).getByTestId('message-read-state')).toContainText('已读')
     await expect(detailSheet(page).getByTestId('message-read-time')).toContainText(/\d{2}:\d{2}:\d{2}/)
     await expect(detailSheet(page)).not.toContainText('跳转询价详情')
+    // The sheet is a named dialog with a named close button (the overlay behind it is the kit's).
+    await expect(page.getByRole('dialog', { name: '消息详情' })).toBeVisible()
+    expect(await namingViolations(page, NAMING_RULES.filter((rule) => rule !== 'aria-command-name'))).toEqual([])
     await page.screenshot({ path: '/tmp/pw-g1/message-detail.png' })
     await detailSheet(page).getByTestId('message-detail-close').click()
     await expect(card(page, '本周消防演练通知').getByTestId('unread-dot')).toHaveCount(0)
