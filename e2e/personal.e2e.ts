@@ -203,6 +203,23 @@ test.describe('contact directory', () => {
     await expect(directory.getByText('运营部')).toHaveCount(0)
   })
 
+  test('a department list that fails to load offers to ask again instead of "暂无数据"', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    let failures = 0
+    await page.route('**/admin-api/system/dept/simple-list*', async (route) => {
+      if (failures > 0) return route.fallback()
+      failures += 1
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"data":null,"msg":"系统异常"}' })
+    })
+    await app.openApp(page, `/${CONTACT}`)
+    const directory = page.getByTestId('contact-directory')
+    await expect(directory.getByText('加载失败，点击重试')).toBeVisible()
+    await expect(directory.getByText('暂无数据')).toHaveCount(0)
+    await directory.getByText('加载失败，点击重试').click()
+    await expect(directory.getByText('翠禾商业园')).toBeVisible()
+    await expect(directory.getByText('加载失败，点击重试')).toHaveCount(0)
+  })
+
   test('a user without the ticket-manager role sees the bar only', async ({ page, app }) => {
     await app.signIn(page, 'user')
     await app.openApp(page, `/${CONTACT}`)

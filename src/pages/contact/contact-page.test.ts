@@ -88,10 +88,24 @@ describe('contact directory page', () => {
     expect(wrapper.text()).toContain('暂无数据')
   })
 
-  it('does not ask for the members when the departments fail', async () => {
-    mocks.getDeptSimpleList.mockRejectedValue({ code: 500 })
+  it('does not ask for the members when the departments fail, and offers to ask again', async () => {
+    mocks.getDeptSimpleList.mockRejectedValueOnce({ code: 500 })
     const wrapper = await openAt()
     expect(mocks.getUserSimpleList).not.toHaveBeenCalled()
+    expect(wrapper.text()).not.toContain('暂无数据')
+    await wrapper.get('.load-more__error').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="contact-dept"]').map((card) => card.text())).toEqual([expect.stringContaining('园区')])
+    expect(wrapper.find('.load-more__error').exists()).toBe(false)
+  })
+
+  it('shows the departments without members when only the members fail, and offers to ask again', async () => {
+    mocks.getUserSimpleList.mockRejectedValueOnce({ code: 500 })
+    const wrapper = await openAt('园区', '商旅部')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    await wrapper.get('.load-more__error').trigger('click')
+    await flushPromises()
+    expect(mocks.getDeptSimpleList).toHaveBeenCalledTimes(2)
     expect(wrapper.text()).toContain('暂无数据')
   })
 
