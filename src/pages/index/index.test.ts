@@ -91,6 +91,21 @@ describe('workbench menus', () => {
     expect(wrapper.find('[data-menu-key="travel"] .van-badge').exists()).toBe(false)
   })
 
+  it('shows the counts of the newest load when an older one answers after it', async () => {
+    let answerFirst: (map: Record<string, number>) => void = () => undefined
+    mocks.loadBadgeMap
+      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce({ travel: 5 })
+    const wrapper = mount(Home)
+    showPage()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    answerFirst({ travel: 9 })
+    await flushPromises()
+    expect(mocks.loadBadgeMap).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-menu-key="travel"] .van-badge').text()).toBe('5')
+  })
+
   it('keeps the badges and asks nothing while the user is not known', async () => {
     const wrapper = mount(Home)
     showPage()
