@@ -110,6 +110,18 @@ describe('profile page', () => {
     expect(mocks.store.userInfo.nickname).toBe('李四')
   })
 
+  it('keeps the profile fetched after a save when the first fetch answers later', async () => {
+    let answerFirst: (value: unknown) => void = () => {}
+    mocks.getUserProfile.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    mocks.getUserProfile.mockResolvedValueOnce({ ...PROFILE, nickname: '李四' })
+    const wrapper = mount(ProfilePage)
+    wrapper.getComponent({ name: 'SheetStub' }).vm.$emit('success')
+    await flushPromises()
+    answerFirst({ ...PROFILE })
+    await flushPromises()
+    expect(text(wrapper, 'profile-nickname')).toContain('李四')
+  })
+
   it('uploads the cropped picture, saves it and puts it into the user store', async () => {
     const wrapper = mount(ProfilePage)
     await flushPromises()

@@ -58,6 +58,20 @@ describe('account security page', () => {
     expect(mocks.hideLoading).toHaveBeenCalledTimes(3)
   })
 
+  it('shows the newest lookup and closes the loading toast once it has answered', async () => {
+    let answerFirst: (value: unknown) => void = () => {}
+    mocks.getSocialUserByUserId.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    mocks.getSocialUserByUserId.mockResolvedValueOnce({ nickname: '微信小张' })
+    const wrapper = mountPage()
+    await show()
+    await show()
+    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
+    answerFirst(null)
+    await flushPromises()
+    expect(social(wrapper)).toContain('微信小张')
+    expect(mocks.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('a refused change keeps the texts; reopening the sheet empties them', async () => {
     mocks.updateUserProfilePassword.mockRejectedValue({ code: 1002000000, msg: '旧密码不正确' })
     const wrapper = mountPage()
