@@ -335,6 +335,8 @@ test.describe('text alternatives and names of the personal centre', () => {
       await page.goto('about:blank')
       await app.openApp(page, hash)
       await expect(page.getByTestId(ready).filter({ visible: true }).first()).toBeVisible()
+      // The security page's loading toast is the kit's, and gone once the lookup has answered.
+      await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
       expect(await namingViolations(page), hash).toEqual([])
     }
     await expect(page.getByTestId('contact-member')).toHaveCount(0)
