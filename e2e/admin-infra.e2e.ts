@@ -234,17 +234,26 @@ test.describe('API logs', () => {
     expect((await app.kit(page).records()).clipboard).toEqual(['{"body":{"id":5}}'])
   })
 
-  test('search sends the caller filters as they stand, an empty one as the empty text', async ({ page, app }) => {
-    await openAsAdmin(page, app, '/pages-infra/api-access-log/index')
-    await searchBy(page, { 请输入应用名: 'cuihe-tavro' })
-    await expect(page.getByTestId('filter-summary').locator('input')).toHaveAttribute('placeholder', '应用名:cuihe-tavro')
-    const cards = page.getByTestId('record-card')
-    await expect(cards.first()).toContainText('应用名：cuihe-tavro')
-    for (const text of await cards.allTextContents()) expect(text).toContain('cuihe-tavro')
-    const sent = (await app.requestLog()).filter((entry) => entry.path.endsWith('/infra/api-access-log/page')
-      && entry.query.applicationName === 'cuihe-tavro')
-    expect(sent.at(-1)?.query).toMatchObject({ userId: '', pageNo: '1', pageSize: '10' })
-  })
+  for (const kind of ['api-access-log', 'api-error-log']) {
+    test(`${kind}: a caller filter never typed is not sent, one typed and emptied goes as the empty text`, async ({ page, app }) => {
+      await openAsAdmin(page, app, `/pages-infra/${kind}/index`)
+      await searchBy(page, { 请输入应用名: 'cuihe-tavro' })
+      await expect(page.getByTestId('filter-summary').locator('input')).toHaveAttribute('placeholder', '应用名:cuihe-tavro')
+      const cards = page.getByTestId('record-card')
+      if (kind === 'api-access-log') {
+        await expect(cards.first()).toContainText('应用名：cuihe-tavro')
+        for (const text of await cards.allTextContents()) expect(text).toContain('cuihe-tavro')
+      }
+      const sent = async () => (await app.requestLog()).filter((entry) => entry.path.endsWith(`/infra/${kind}/page`)).at(-1)?.query
+      await expect.poll(sent).toMatchObject({ applicationName: 'cuihe-tavro', pageNo: '1', pageSize: '10' })
+      expect(await sent()).not.toHaveProperty('userId')
+
+      await searchBy(page, { 请输入用户编号: '1', 请输入应用名: '' })
+      await searchBy(page, { 请输入用户编号: '' })
+      await expect(page.getByTestId('filter-summary').locator('input')).toHaveAttribute('placeholder', '搜索日志')
+      await expect.poll(sent).toMatchObject({ userId: '', applicationName: '' })
+    })
+  }
 
   test('an unprocessed error is marked ignored after a confirm and loses its buttons', async ({ page, app, request }) => {
     const name = unique('e2e.Exception')

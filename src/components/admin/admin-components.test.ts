@@ -67,7 +67,7 @@ describe('filter-summary', () => {
     await flushPromises()
     await button(wrapper, '重置').trigger('click')
     await flushPromises()
-    expect(model.value).toEqual({ name: '', status: -1 })
+    expect(model.value).toEqual({ name: undefined, status: -1 })
     expect(events).toEqual([['reset', undefined]])
   })
 })

@@ -26,7 +26,7 @@ beforeEach(() => {
 describe('search form filters', () => {
   it('starts with every filter unset: "全部" as -1, an empty range', () => {
     expect(emptyFilterModel(fields)).toEqual({
-      name: '', status: -1, dictType: undefined, createTime: [undefined, undefined], sendTime: [undefined, undefined],
+      name: undefined, status: -1, dictType: undefined, createTime: [undefined, undefined], sendTime: [undefined, undefined],
     })
     expect(radioChoices(fields[1]).map((choice) => choice.text)).toEqual(['全部', '开启', '关闭'])
   })
@@ -55,19 +55,24 @@ describe('search form filters', () => {
     expect(summaryText(fields, model, '搜索字典类型')).toBe(summary)
   })
 
-  it('can send a cleared text as the empty text, while a never-typed one is no filter', () => {
-    const field: FilterField = { kind: 'text', key: 'title', label: '公告标题', short: '公告标题', keepEmpty: true }
-    expect(buildSearchParams([field], emptyFilterModel([field]))).toEqual({})
-    expect(buildSearchParams([field], { title: '' })).toEqual({ title: '' })
-    expect(summaryText([field], { title: '' }, '搜索通知公告')).toBe('搜索通知公告')
+  it.each([
+    ['never typed', undefined, undefined, {}, '-'],
+    ['emptied', undefined, '', {}, '-'],
+    ['typed', undefined, 'x', { bizId: 'x' }, '业务编号:x'],
+    ['never typed, emptied ones sent', 'sent', undefined, {}, '-'],
+    ['emptied, emptied ones sent', 'sent', '', { bizId: '' }, '-'],
+    ['never typed, emptied ones shown', 'shown', undefined, {}, '-'],
+    ['emptied, emptied ones shown', 'shown', '', { bizId: '' }, '业务编号:'],
+  ] as const)('a text box %s: %s, %o sends %o and shows %o', (_name, emptied, value, params, summary) => {
+    const field: FilterField = { kind: 'text', key: 'bizId', label: '业务编号', short: '业务编号', emptied }
+    expect(emptyFilterModel([field])).toEqual({ bizId: undefined })
+    expect(buildSearchParams([field], { bizId: value })).toEqual(params)
+    expect(summaryText([field], { bizId: value }, '-')).toBe(summary)
   })
 
-  it('can show a cleared text in the summary, and a range without its label', () => {
-    const fields: FilterField[] = [
-      { kind: 'text', key: 'bizId', label: '业务编号', short: '业务编号', keepEmpty: true, summaryKeepsEmpty: true },
-      { kind: 'date-range', key: 'createTime', label: '登录时间', short: '' },
-    ]
-    expect(summaryText(fields, { bizId: '', createTime: [DAY, LATER] }, '-')).toBe('业务编号: | 2026-01-05~2026-01-09')
+  it('shows a range without its label when its short label is empty', () => {
+    const fields: FilterField[] = [{ kind: 'date-range', key: 'createTime', label: '登录时间', short: '' }]
+    expect(summaryText(fields, { createTime: [DAY, LATER] }, '-')).toBe('2026-01-05~2026-01-09')
   })
 
   it('lists the summary in its own order when asked', () => {

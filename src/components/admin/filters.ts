@@ -12,9 +12,10 @@
  * ]
  * ```
  *
- * - text: empty means no filter; with `keepEmpty` only a never-typed (or reset) input is no filter,
- *   and a text typed and then cleared goes out as the empty text (the summary leaves it out unless
- *   `summaryKeepsEmpty`);
+ * - text: a box never typed in (or reset) holds nothing and is no filter; a box typed in and then
+ *   emptied holds the empty text, which is no filter either, unless `emptied` says otherwise:
+ *   'sent' sends it (the summary leaves it out), 'shown' sends it and the summary shows the short
+ *   label with nothing after it;
  * - an empty `short` shows the value alone in the summary;
  * - radio / dict-radio: "全部" first, carrying -1 (`ALL_NUMBER`), or the empty text when the
  *   dictionary is read as text (`valueKind: 'string'`); it means no filter;
@@ -43,7 +44,7 @@ interface BaseField {
 }
 
 export type FilterField =
-  | (BaseField & { kind: 'text'; placeholder?: string; keepEmpty?: boolean; summaryKeepsEmpty?: boolean })
+  | (BaseField & { kind: 'text'; placeholder?: string; emptied?: 'sent' | 'shown' })
   | (BaseField & { kind: 'radio'; options: () => Choice[]; valueKind?: 'number' | 'string' })
   | (BaseField & { kind: 'dict-radio'; dict: string; valueKind?: 'number' | 'string' })
   | (BaseField & { kind: 'picker'; options: () => Choice[]; placeholder?: string })
@@ -55,7 +56,6 @@ export type FilterModel = Record<string, unknown>
 function allValue(field: FilterField): unknown {
   if (field.kind === 'radio' || field.kind === 'dict-radio') return field.valueKind === 'string' ? '' : ALL_NUMBER
   if (field.kind === 'date-range') return [undefined, undefined]
-  if (field.kind === 'text') return field.keepEmpty ? undefined : ''
   return undefined
 }
 
@@ -75,12 +75,18 @@ export function radioChoices(field: FilterField): Choice[] {
   return []
 }
 
-function isUnset(field: FilterField, value: unknown, forSummary = false): boolean {
-  if (field.kind === 'text' && field.keepEmpty && (!forSummary || field.summaryKeepsEmpty)) return value === undefined || value === null
-  if (value === undefined || value === null || value === '') return true
-  if (field.kind === 'radio' || field.kind === 'dict-radio') return value === allValue(field)
-  if (field.kind === 'date-range') return buildDateRangeQuery(value as TimeValue[]) === undefined
-  return false
+/** Whether a filter applies, and so is sent with the search. */
+function isSet(field: FilterField, value: unknown): boolean {
+  if (value === undefined || value === null) return false
+  if (value === '') return field.kind === 'text' && field.emptied !== undefined
+  if (field.kind === 'radio' || field.kind === 'dict-radio') return value !== allValue(field)
+  if (field.kind === 'date-range') return buildDateRangeQuery(value as TimeValue[]) !== undefined
+  return true
+}
+
+/** Whether a filter has its part in the summary: a set one, an emptied text only when 'shown'. */
+function isSummarised(field: FilterField, value: unknown): boolean {
+  return isSet(field, value) && (value !== '' || (field.kind === 'text' && field.emptied === 'shown'))
 }
 
 /** The parameters "搜索" emits: only the filters that are set. */
@@ -88,7 +94,7 @@ export function buildSearchParams(fields: readonly FilterField[], model: FilterM
   const params: Record<string, unknown> = {}
   for (const field of fields) {
     const value = model[field.key]
-    if (isUnset(field, value)) continue
+    if (!isSet(field, value)) continue
     if (field.kind === 'date-range') {
       const range = buildDateRangeQuery(value as TimeValue[])
       if (!range) continue
@@ -132,7 +138,7 @@ export function summaryText(fields: readonly FilterField[], model: FilterModel, 
     ? order.map((key) => fields.find((field) => field.key === key)).filter((field): field is FilterField => field !== undefined)
     : fields
   const items = ordered
-    .filter((field) => !isUnset(field, model[field.key], true))
+    .filter((field) => isSummarised(field, model[field.key]))
     .map((field) => (field.short ? `${field.short}:` : '') + summaryValue(field, model[field.key]))
   return items.length > 0 ? items.join(SUMMARY_SEPARATOR) : fallback
 }

@@ -2,7 +2,7 @@
  * What the API access and error logs share: the caller filters of their search forms and the
  * first rows of their details (the call and who made it).
  */
-import type { FilterField, FilterModel } from '@/components/admin/filters'
+import type { FilterField } from '@/components/admin/filters'
 import type { RecordRow } from '@/components/admin/rows'
 import { lookupDictLabel } from '@/utils/dict'
 import { DictType } from '@/utils/dict-type'
@@ -21,16 +21,11 @@ export interface LoggedCall {
   requestParams: string
 }
 
+/** The caller filters: a box never typed in is no filter, one typed in and then emptied sends "". */
 export const callerFilterFields: FilterField[] = [
-  { kind: 'text', key: 'userId', label: '用户编号', short: '用户编号', placeholder: '请输入用户编号' },
-  { kind: 'text', key: 'applicationName', label: '应用名', short: '应用名', placeholder: '请输入应用名' },
+  { kind: 'text', key: 'userId', label: '用户编号', short: '用户编号', placeholder: '请输入用户编号', emptied: 'sent' },
+  { kind: 'text', key: 'applicationName', label: '应用名', short: '应用名', placeholder: '请输入应用名', emptied: 'sent' },
 ]
-
-/** The search parameters with the caller filters as they stand: an emptied box sends "". */
-export function withCallerFilters(model: FilterModel, params: Record<string, unknown>): Record<string, unknown> {
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-  return { ...params, userId: text(model.userId), applicationName: text(model.applicationName) }
-}
 
 /** "GET /path" when both parts are there, else nothing. */
 export function requestLine(call: Pick<LoggedCall, 'requestMethod' | 'requestUrl'>): string {
