@@ -11,6 +11,19 @@ describe('maskSecrets', () => {
     expect(maskSecrets(url)).toBe(expected)
   })
 
+  it.each([
+    ['a JSON member', '{"username":"u","password":"p\\"q","pageNo":1}', '{"username":"u","password":"***","pageNo":1}'],
+    ['spaced members, a number and a nested token', '{"body": {"token" : 12345, "accessToken":"A"}}', '{"body": {"token" : "***", "accessToken":"***"}}'],
+    ['an envelope code, kept', '{"code":0,"data":{"refreshToken":"R"},"msg":""}', '{"code":0,"data":{"refreshToken":"***"},"msg":""}'],
+    ['a sign-in code as text', '{"mobile":"138","code":"1234"}', '{"mobile":"138","code":"***"}'],
+    ['empty secrets, kept', '{"password":"","token":null}', '{"password":"","token":null}'],
+    ['an address with a password', 'jdbc:mysql://root:s3cret@127.0.0.1:3306/db', 'jdbc:mysql://root:***@127.0.0.1:3306/db'],
+    ['an address without one, kept', 'jdbc:mysql://127.0.0.1:3306/db?useSSL=false', 'jdbc:mysql://127.0.0.1:3306/db?useSSL=false'],
+    ['a connection string of ; pairs', 'jdbc:sqlserver://h:1433;user=sa;password=pw;db=x', 'jdbc:sqlserver://h:1433;user=sa;password=***;db=x'],
+  ])('masks %s in a text', (_name, text, expected) => {
+    expect(maskSecrets(text)).toBe(expected)
+  })
+
   it('masks token, password and code fields of records, keeping the envelope code', () => {
     const input = {
       code: 0,

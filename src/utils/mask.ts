@@ -16,13 +16,29 @@ function isSecretField(key: string, value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-const SECRET_PARAM = new RegExp(
-  `([?&](?:${[...SECRET_KEYS].join('|')})=)[^&#\\s]*`,
-  'gi',
-)
+const KEY_PATTERN = [...SECRET_KEYS].join('|')
+
+/** `key=value` in a query string or a `;`-separated connection string. */
+const SECRET_PARAM = new RegExp(`([?&;](?:${KEY_PATTERN})=)[^&#;\\s]*`, 'gi')
+
+/** `"key": value` in JSON text: a quoted text, or a bare number or word. */
+const SECRET_JSON_MEMBER = new RegExp(`("(${KEY_PATTERN})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`, 'gi')
+
+/** The password of a `user:password@` address. */
+const ADDRESS_PASSWORD = /(\/\/[^/\s:@?#]*:)[^/\s@?#]+@/g
+
+function maskJsonMember(whole: string, head: string, key: string, value: string): string {
+  // An envelope's numeric `code` stays readable, as in records.
+  if (key.toLowerCase() === 'code' && !value.startsWith('"')) return whole
+  if (value === '""' || value === 'null') return whole
+  return `${head}"${MASK}"`
+}
 
 function maskText(text: string): string {
-  return text.replace(SECRET_PARAM, `$1${MASK}`)
+  return text
+    .replace(SECRET_PARAM, `$1${MASK}`)
+    .replace(SECRET_JSON_MEMBER, maskJsonMember)
+    .replace(ADDRESS_PASSWORD, `$1${MASK}@`)
 }
 
 const MAX_DEPTH = 8
@@ -47,8 +63,9 @@ function maskValue(value: unknown, depth: number, seen: WeakSet<object>): unknow
 }
 
 /**
- * A copy of `value` fit for a log line: token, password and sign-in-code fields of records
- * and such query parameters in urls read "***". Other values are kept.
+ * A copy of `value` fit for a log line or a screen: token, password and sign-in-code fields of
+ * records, such query parameters in urls and members in JSON text, and the password of a
+ * `user:password@` address read "***". Other values are kept.
  */
 export function maskSecrets<T>(value: T): T {
   return maskValue(value, 0, new WeakSet()) as T
