@@ -53,7 +53,7 @@ describe('error logs', () => {
 describe('data sources', () => {
   it('lists every source, the master first, without passwords', async () => {
     const list = (await get('/infra/data-source-config/list')).body.data
-    expect(list.map((row: { id: number }) => row.id)).toEqual([0, 1])
+    expect(list.map((row: { id: number }) => row.id)).toEqual([0, 1, 2])
     expect(list.some((row: object) => 'password' in row)).toBe(false)
     expect((await get('/infra/data-source-config/get?id=1')).body.data).not.toHaveProperty('password')
   })

@@ -52,6 +52,16 @@ function requiredNumber(input: Fields, field: string, label: string): void {
 
 const AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 
+// Calls whose logged parameters or answer carry secrets, as a real access log would.
+const CALL_PARAMS: Record<string, string> = {
+  '/admin-api/system/auth/login': '{"body":{"username":"admin","password":"demo-pass-1","tenantName":"翠禾商业园"}}',
+  '/admin-api/system/auth/refresh-token': '{"query":{"refreshToken":"demo-refresh-7f3a"}}',
+}
+const CALL_RESPONSES: Record<string, string> = {
+  '/admin-api/system/auth/login':
+    '{"code":0,"data":{"userId":1,"accessToken":"demo-access-52c1","refreshToken":"demo-refresh-7f3a","expiresTime":0},"msg":""}',
+}
+
 export function seedAccessLogs(now: number): SeedRow[] {
   const calls: Array<[string, string, number, string, number, string, number]> = [
     // method, url, result code, result message, duration, operate name, operate type
@@ -80,8 +90,8 @@ export function seedAccessLogs(now: number): SeedRow[] {
       userAgent: AGENT,
       requestMethod: method,
       requestUrl: url,
-      requestParams: method === 'GET' ? `{"query":{"pageNo":"1","pageSize":"10"}}` : `{"body":{"id":${index + 1}}}`,
-      responseBody: resultCode === 0 ? '{"code":0,"data":true,"msg":""}' : `{"code":${resultCode},"msg":"${resultMsg}"}`,
+      requestParams: CALL_PARAMS[url] ?? (method === 'GET' ? `{"query":{"pageNo":"1","pageSize":"10"}}` : `{"body":{"id":${index + 1}}}`),
+      responseBody: CALL_RESPONSES[url] ?? (resultCode === 0 ? '{"code":0,"data":true,"msg":""}' : `{"code":${resultCode},"msg":"${resultMsg}"}`),
       beginTime,
       endTime: beginTime + duration,
       duration,
@@ -155,6 +165,9 @@ export function seedDataSources(now: number): SeedRow[] {
       username: 'root', password: 'demo-master', createTime: now - 30 * 24 * HOUR },
     { id: 1, name: 'tavro-report', url: 'jdbc:mysql://10.0.3.12:3306/tavro_report?useSSL=false',
       username: 'report', password: 'demo-report' },
+    // An address that carries its password, as some drivers take it.
+    { id: 2, name: 'audit-archive', url: 'jdbc:postgresql://archive:demo-archive@10.0.3.20:5432/audit?ssl=true',
+      username: 'archive', password: 'demo-archive', createTime: now - 3 * 24 * HOUR },
   ]
 }
 

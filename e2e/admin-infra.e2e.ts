@@ -234,6 +234,22 @@ test.describe('API logs', () => {
     expect((await app.kit(page).records()).clipboard).toEqual(['{"body":{"id":5}}'])
   })
 
+  test('a sign-in call shows and copies its password and tokens masked', async ({ page, app }) => {
+    // the seeded sign-in call
+    await openAsAdmin(page, app, '/pages-infra/api-access-log/detail/index?id=2')
+    const rows = page.getByTestId('detail-rows').filter({ visible: true })
+    await expect(rows).toContainText('POST /admin-api/system/auth/login')
+    await expect(rows).toContainText('"password":"***"')
+    await expect(rows).not.toContainText('demo-pass-1')
+    await expect(rows).not.toContainText('demo-access-52c1')
+    await rows.getByTestId('copy-row').filter({ hasText: '请求结果' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('请求结果已复制')
+    expect((await app.kit(page).records()).clipboard.at(-1))
+      .toBe('{"code":0,"data":{"userId":1,"accessToken":"***","refreshToken":"***","expiresTime":0},"msg":""}')
+    await rows.getByTestId('copy-row').filter({ hasText: '请求参数' }).click()
+    expect((await app.kit(page).records()).clipboard.at(-1)).toBe('{"body":{"username":"admin","password":"***","tenantName":"翠禾商业园"}}')
+  })
+
   for (const kind of ['api-access-log', 'api-error-log']) {
     test(`${kind}: a caller filter never typed is not sent, one typed and emptied goes as the empty text`, async ({ page, app }) => {
       await openAsAdmin(page, app, `/pages-infra/${kind}/index`)
@@ -378,6 +394,22 @@ test.describe('data sources', () => {
     await rows.getByTestId('copy-row').click()
     await expect.poll(() => toastTexts(app, page)).toContain('数据源连接已复制')
     expect((await app.kit(page).records()).clipboard[0]).toMatch(/^jdbc:mysql:\/\/127\.0\.0\.1:3306\/cuihe-park/)
+  })
+
+  test('a connection address shows and copies without its password; the form keeps it whole', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/data-source-config/index')
+    const card = page.getByTestId('record-card').filter({ hasText: 'audit-archive' })
+    await expect(card).toContainText('jdbc:postgresql://archive:***@10.0.3.20')
+    await expect(card).not.toContainText('demo-archive@')
+    await card.click()
+    const rows = page.getByTestId('detail-rows').filter({ visible: true })
+    await expect(rows).toContainText('archive:***@10.0.3.20:5432/audit')
+    await rows.getByTestId('copy-row').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('数据源连接已复制')
+    expect((await app.kit(page).records()).clipboard.at(-1)).toBe('jdbc:postgresql://archive:***@10.0.3.20:5432/audit?ssl=true')
+    await page.getByTestId('detail-footer').getByRole('button', { name: '编辑' }).click()
+    await expect(page.getByPlaceholder('请输入数据源连接').filter({ visible: true }))
+      .toHaveValue('jdbc:postgresql://archive:demo-archive@10.0.3.20:5432/audit?ssl=true')
   })
 
   test('a new source is created; editing it asks for the password again', async ({ page, app, request }) => {
