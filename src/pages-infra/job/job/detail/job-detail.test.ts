@@ -18,7 +18,16 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/kit', () => kit)
 vi.mock('@/api/infra/job', () => api)
-vi.mock('@/router', () => ({ getNavbarHeight: () => 44, goBackOrHome: vi.fn() }))
+const router = vi.hoisted(() => ({ openPage: vi.fn() }))
+vi.mock('@/router', async () => {
+  const { buildQueryString } = await import('@/utils/query')
+  return {
+    getNavbarHeight: () => 44,
+    goBackOrHome: vi.fn(),
+    openPage: router.openPage,
+    pageUrl: (path: string, query: object) => `${path}?${buildQueryString(query)}`,
+  }
+})
 vi.mock('@/utils/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => codes.some((code) => held.codes.has(code)) }) }))
 vi.mock('@/utils/dict', () => ({ lookupDictEntry: () => undefined, lookupDictLabel: () => '' }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /><slot name="left" /></div>' } }))
@@ -41,7 +50,7 @@ async function open(status: number, codes: string[]) {
 const buttons = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button').map((button) => button.text())
 
 beforeEach(() => {
-  for (const fn of [kit.showActionSheet, kit.showModal, kit.navigateTo, api.getJob, api.triggerJob, api.updateJobStatus]) fn.mockReset()
+  for (const fn of [kit.showActionSheet, kit.showModal, router.openPage, api.getJob, api.triggerJob, api.updateJobStatus]) fn.mockReset()
   api.updateJobStatus.mockResolvedValue(true)
 })
 
@@ -53,7 +62,7 @@ describe('job detail actions', () => {
     await wrapper.find('[data-testid="more-actions"]').trigger('click')
     await flushPromises()
     expect(kit.showActionSheet).toHaveBeenCalledWith({ itemList: ['调度日志'] })
-    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-infra/job/index?tab=log&jobId=7' })
+    expect(router.openPage).toHaveBeenCalledWith('/pages-infra/job/index', { tab: 'log', jobId: '7' })
   })
 
   it('shows no footer without any job permission', async () => {
