@@ -215,6 +215,89 @@ test.describe('departments', () => {
   })
 })
 
+test.describe('parent pickers', () => {
+  const cascader = (page: Page) => page.locator('.van-cascader').filter({ visible: true })
+  // The column on show (the others wait beside it, off screen).
+  const column = (page: Page) => cascader(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .van-cascader__options')
+  const pick = async (page: Page, name: string) => {
+    await column(page).getByText(name, { exact: true }).click()
+  }
+
+  test('with the department list slow, a department is created under the level it was opened from', async ({ page, app, request }) => {
+    const name = unique('部门')
+    await app.fault({ method: 'GET', path: '/system/dept/simple-list', delayMs: 4000, times: 1 })
+    await openAs(page, app, 'admin', '/pages-system/dept/form/index?parentId=2')
+    const form = page.locator('.record-form').filter({ visible: true })
+    await form.getByPlaceholder('请输入部门名称').fill(name)
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    expect((await toastTexts(app, page)).join()).not.toContain('上级部门不能为空')
+    const depts = await adminCall<{ parentId: number }[]>(request, app, 'GET', `/system/dept/list?name=${encodeURIComponent(name)}`)
+    expect(depts).toEqual([expect.objectContaining({ parentId: 2 })])
+  })
+
+  test('an edited department moves through the columns, never under itself', async ({ page, app, request }) => {
+    const name = unique('部门')
+    const id = await adminCall<number>(request, app, 'POST', '/system/dept/create', { name, parentId: 2, sort: 0, status: 0, phone: '', email: '' })
+    const child = await adminCall<number>(request, app, 'POST', '/system/dept/create', { name: `${name}子`, parentId: id, sort: 0, status: 0, phone: '', email: '' })
+    await openAs(page, app, 'admin', `/pages-system/dept/form/index?id=${id}`)
+    const form = page.locator('.record-form').filter({ visible: true })
+    const parent = form.locator('input').first()
+    await expect(parent).toHaveValue('翠禾商业园/运营部')
+    await parent.click()
+    await expect(cascader(page)).not.toContainText(name)
+    await pick(page, '✓ 选择当前')
+    await expect(parent).toHaveValue('翠禾商业园/运营部')
+    await parent.click()
+    await cascader(page).getByRole('tab', { name: '翠禾商业园' }).click()
+    await pick(page, '翠禾商业园')
+    await pick(page, '商旅服务部')
+    await expect(parent).toHaveValue('翠禾商业园/商旅服务部')
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
+    expect(await adminCall<{ parentId: number }>(request, app, 'GET', `/system/dept/get?id=${id}`)).toMatchObject({ parentId: 3 })
+    expect(await adminCall<{ parentId: number }>(request, app, 'GET', `/system/dept/get?id=${child}`)).toMatchObject({ parentId: id })
+  })
+
+  test("a user's department is picked without a top-level entry; a new user without one sends none", async ({ page, app }) => {
+    const username = unique('u')
+    await openAs(page, app, 'admin', '/pages-system/user/form/index')
+    const form = page.locator('.record-form').filter({ visible: true })
+    await form.getByPlaceholder('请输入用户名称').fill(username)
+    await form.getByPlaceholder('请输入用户密码').fill('start123')
+    await form.getByPlaceholder('请输入用户昵称').fill(username)
+    await form.getByRole('radio', { name: '男' }).click()
+    const dept = form.locator('.van-field').filter({ hasText: '归属部门' }).locator('input')
+    await dept.click()
+    await expect(cascader(page)).not.toContainText('顶级部门')
+    await cascader(page).locator('.van-icon-cross').click()
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const created = (await app.requestLog()).find((entry) => entry.path.endsWith('/system/user/create') && JSON.stringify(entry.body).includes(username))
+    expect(created?.body).not.toHaveProperty('deptId')
+  })
+
+  test('the menu picker offers no buttons, joins names by " / ", and keeps an edited menu out of its own subtree', async ({ page, app }) => {
+    await openAs(page, app, 'admin', '/pages-system/menu/form/index?id=100')
+    const form = page.locator('.record-form').filter({ visible: true })
+    const parent = form.locator('input').first()
+    await expect(parent).toHaveValue('系统管理')
+    await parent.click()
+    await expect(cascader(page)).toContainText('✓ 选择当前')
+    await expect(cascader(page)).not.toContainText('用户管理')
+    await cascader(page).getByRole('tab', { name: '系统管理' }).click()
+    await pick(page, '主类目')
+    await expect(parent).toHaveValue('主类目')
+
+    await page.goto('about:blank')
+    await app.openApp(page, '/pages-system/menu/form/index?id=1001')
+    await expect(parent).toHaveValue('系统管理 / 用户管理')
+    await parent.click()
+    await expect(column(page)).toContainText('角色管理')
+    await expect(cascader(page)).not.toContainText('用户新增')
+  })
+})
+
 test.describe('roles', () => {
   test("a role's detail shows its rows and the edit and delete controls", async ({ page, app }) => {
     await openAs(page, app, 'admin', '/pages-system/role/index')

@@ -1,5 +1,5 @@
 import { MenuType, type SystemMenu } from '@/api/system/menu'
-import type { TreeCard } from '../../dept/components/tree-level-page.vue'
+import type { TreeCard } from '@/components/tree-page/tree-level-page.vue'
 
 const FOLDER: TreeCard = { icon: 'apps-o', color: '#1890ff', line: '' }
 
