@@ -5,12 +5,7 @@ import {
   markInsuranceFormRead,
   type InsuranceFormRecord,
 } from '@/api/tavro/insurance'
-import { failureMessage } from './insuranceUtil'
-
-function replyMsg(error: unknown): string | undefined {
-  const msg = (error as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg ? msg : undefined
-}
+import { failureMessage, replyMessage } from './insuranceUtil'
 
 /**
  * The card actions of the pages that list applications: read, done and cancel, each followed by
@@ -60,7 +55,7 @@ export function useInsuranceActions(shown: () => readonly InsuranceFormRecord[],
     } catch (error) {
       globalToast.close()
       console.error('取消失败', error)
-      showToast({ title: replyMsg(error) ?? failureMessage(error) ?? '取消失败', icon: 'none' })
+      showToast({ title: replyMessage(error) ?? '取消失败', icon: 'none' })
       return
     }
     await reload()

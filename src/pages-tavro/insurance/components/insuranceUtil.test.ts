@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { credentialLabel, departmentName, genderLabel, isCredential, supplierStatusLabel, todayPlus } from './insuranceUtil'
+import {
+  credentialLabel, departmentName, failureMessage, genderLabel, isCredential, isOwnUnread, maskIdentity, replyMessage, supplierStatusLabel, todayPlus, wheelFormatter,
+} from './insuranceUtil'
 
 describe('insurance labels', () => {
   it.each([
@@ -27,4 +29,44 @@ describe('insurance labels', () => {
     expect(todayPlus(7, new Date(2026, 0, 28, 23, 30))).toBe('2026-02-04')
     expect(todayPlus(-7, new Date(2026, 2, 3))).toBe('2026-02-24')
   })
+})
+
+describe('failure texts', () => {
+  it.each<[string, unknown, string | undefined, string | undefined]>([
+    ['an error envelope', { code: 500, msg: '系统异常' }, undefined, '系统异常'],
+    ['a transfer failure', { errMsg: 'request:fail Failed to fetch' }, undefined, undefined],
+    ['an HTTP reply', { statusCode: 500, data: {} }, undefined, undefined],
+    ['a failure with a message', new Error('保存超时'), '保存超时', '保存超时'],
+    ['an envelope with both', { msg: '已读，不能取消', message: 'x' }, 'x', '已读，不能取消'],
+    ['nothing', undefined, undefined, undefined],
+  ])('%s: the page toast reads %s, the cancel toast %s', (_case, failure, page, cancel) => {
+    expect([failureMessage(failure), replyMessage(failure)]).toEqual([page, cancel])
+  })
+})
+
+describe('log lines', () => {
+  it('keeps only the last 4 characters of identity numbers, under every spelling, in lists too', () => {
+    expect(maskIdentity({ name: '王磊', idCardNum: '450101199001010001', PassportNo: 'E1234', id_card_num: '12', type: '0' })).toEqual({
+      name: '王磊', idCardNum: '**************0001', PassportNo: '*1234', id_card_num: '**', type: '0',
+    })
+    expect(maskIdentity([{ passportNo: 'E12345678', reason: '出差' }])).toEqual([{ passportNo: '*****5678', reason: '出差' }])
+    expect(maskIdentity(null)).toBeNull()
+  })
+})
+
+describe('own unread applications', () => {
+  const owns = (company: string | null | undefined) => company === '平安保险'
+  it.each<[string, boolean, Record<string, unknown>, boolean]>([
+    ['the insurer staff, unread, own company', true, { supplierStatus: 0, insuranceCompanyName: '平安保险' }, true],
+    ['not insurer staff', false, { supplierStatus: 0, insuranceCompanyName: '平安保险' }, false],
+    ['another insurer', true, { supplierStatus: 0, insuranceCompanyName: '中国人保' }, false],
+    ['a missing state', true, { insuranceCompanyName: '平安保险' }, false],
+    ['already read', true, { supplierStatus: 1, insuranceCompanyName: '平安保险' }, false],
+  ])('%s: %s', (_case, isSupplier, application, expected) => {
+    expect(isOwnUnread(application, isSupplier, owns)).toBe(expected)
+  })
+})
+
+it('suffixes the date wheel columns', () => {
+  expect(['year', 'month', 'day', 'hour'].map((type) => wheelFormatter(type, { text: '05', value: '05' }).text)).toEqual(['05年', '05月', '05日', '05'])
 })

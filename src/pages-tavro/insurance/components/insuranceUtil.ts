@@ -49,11 +49,66 @@ export async function loadDepartmentMap(): Promise<DepartmentMap> {
   }
 }
 
-/** The message of a failure, whatever shape it came in. */
+function textField(error: unknown, field: 'message' | 'msg'): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined
+  const text = (error as Record<string, unknown>)[field]
+  return typeof text === 'string' && text !== '' ? text : undefined
+}
+
+/**
+ * The `message` of a failure, for the page's own toast after the request layer's. An error
+ * envelope's `msg` and a transfer failure's `errMsg` are not read: the request layer has shown
+ * them already, so the page falls back to its fixed text.
+ */
 export function failureMessage(error: unknown): string | undefined {
-  if (typeof error === 'object' && error !== null) {
-    const { message, msg, errMsg } = error as { message?: unknown; msg?: unknown; errMsg?: unknown }
-    for (const text of [message, msg, errMsg]) if (typeof text === 'string' && text) return text
+  return textField(error, 'message')
+}
+
+/** The failure reply's `msg`, else its `message`: only the cancel action reads the envelope. */
+export function replyMessage(error: unknown): string | undefined {
+  return textField(error, 'msg') ?? textField(error, 'message')
+}
+
+/** Announced by the application form after a submit and on its back arrow; the lists reload on it. */
+export const INSURANCE_FORM_SUBMIT = 'insurance:form:submit'
+
+const WHEEL_SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日' }
+
+/** The date wheels' columns: "2026年", "03月", "05日". */
+export function wheelFormatter<T extends { text?: string | number }>(type: string, option: T): T {
+  return { ...option, text: `${option.text ?? ''}${WHEEL_SUFFIX[type] ?? ''}` }
+}
+
+const IDENTITY_KEY = /^(?:id_?card_?num|passport_?no)$/i
+const VISIBLE_TAIL = 4
+
+function maskNumber(value: string): string {
+  return value.length <= VISIBLE_TAIL ? '*'.repeat(value.length) : `${'*'.repeat(value.length - VISIBLE_TAIL)}${value.slice(-VISIBLE_TAIL)}`
+}
+
+/**
+ * A copy of `value` fit for a log line: every ID-card and passport number (under any of the
+ * spellings the pages read) keeps only its last 4 characters.
+ */
+export function maskIdentity<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item: unknown) => maskIdentity(item)) as T
+  if (typeof value !== 'object' || value === null) return value
+  const copy: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = IDENTITY_KEY.test(key) && typeof item === 'string' ? maskNumber(item) : maskIdentity(item)
   }
-  return undefined
+  return copy as T
+}
+
+/**
+ * Whether an application opens closed on the card: the user is the insurer's staff, it is
+ * unread (exactly 0) and of their own company. Only such an application is the user's to mark
+ * read.
+ */
+export function isOwnUnread(
+  application: { supplierStatus?: unknown; insuranceCompanyName?: string | null },
+  isSupplier: boolean,
+  ownsCompany: (company: string | null | undefined) => boolean,
+): boolean {
+  return isSupplier && application.supplierStatus === 0 && ownsCompany(application.insuranceCompanyName)
 }

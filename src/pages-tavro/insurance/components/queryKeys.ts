@@ -1,30 +1,24 @@
-/** Reading page query keys that callers write under several spellings; the first present wins. */
+/**
+ * Reading page query keys that callers write under several spellings; the first present wins.
+ * The page stack hands the query over decoded, so the values are taken as they come.
+ */
 export type Query = Record<string, string | undefined>
-
-function decode(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 function firstPresent(query: Query, names: readonly string[]): string | undefined {
   for (const name of names) if (query[name] !== undefined) return query[name]
   return undefined
 }
 
-/** The percent-decoded text, or the empty text when absent. */
+/** The text, or the empty text when absent. */
 export function queryText(query: Query, names: readonly string[]): string {
-  const value = firstPresent(query, names)
-  return value === undefined ? '' : decode(value)
+  return firstPresent(query, names) ?? ''
 }
 
 /** A number, or undefined when absent, empty or not numeric. */
 export function queryNumber(query: Query, names: readonly string[]): number | undefined {
   const value = firstPresent(query, names)
   if (value === undefined || value.trim() === '') return undefined
-  const number = Number(decode(value))
+  const number = Number(value)
   return Number.isFinite(number) ? number : undefined
 }
 

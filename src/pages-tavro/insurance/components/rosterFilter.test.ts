@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { InsuranceData } from '@/api/tavro/insurance'
-import { addFormUrl, centreFieldText, changeFormUrl, filterRoster, rosterCounts, type RosterFilter } from './rosterFilter'
+import { pageUrl } from '@/router'
+import { ADD_FORM_PATH, CHANGE_FORM_PATH, addFormQuery } from './insuranceLinks'
+import { centreFieldText, changeFormQuery, filterRoster, rosterCounts, rosterPersonOf, type RosterFilter } from './rosterFilter'
 
 const map = { 3: '人事行政部', 1: '运营部', 2: '商旅服务部' }
 const person = (id: number, insuranceType: number | null, insuranceCompanyName: string, departmentId?: number): InsuranceData =>
@@ -49,6 +51,9 @@ describe('roster filter', () => {
 })
 
 describe('links out of the person card', () => {
+  const addFormUrl = (row: InsuranceData, type: 0 | 1) => pageUrl(ADD_FORM_PATH, addFormQuery(type, rosterPersonOf(row)))
+  const changeFormUrl = (row: InsuranceData, departments: typeof map) => pageUrl(CHANGE_FORM_PATH, changeFormQuery(row, departments))
+
   const full: InsuranceData = {
     id: 7, name: '李 娜', idCardNum: '', passportNo: 'E1&2', gender: 1, birthday: '1992-06-18', credentialType: 1,
     position: '特殊', departmentId: 2, insuranceCompanyName: '中国人保',

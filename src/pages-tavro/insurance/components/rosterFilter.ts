@@ -1,5 +1,5 @@
 import type { InsuranceData } from '@/api/tavro/insurance'
-import { buildQueryString } from '@/utils/query'
+import { centreOf, filled, present, type AddFormPerson } from './insuranceLinks'
 import type { DepartmentMap } from './insuranceUtil'
 
 /** One choice per group; null is "全部", an empty cost-centre list picks nothing. */
@@ -42,28 +42,23 @@ export function centreFieldText(picked: readonly number[], map: DepartmentMap): 
   return `已选${picked.length}个`
 }
 
-const filled = (value: string | null | undefined) => (value ? value : undefined)
-const present = (value: number | null | undefined) => (value === null || value === undefined ? undefined : String(value))
-const centreOf = (value: number | null | undefined) => (typeof value === 'number' && value !== 0 ? String(value) : undefined)
-
-/** The add (type 0) or remove (type 1) application form, prefilled with the person. */
-export function addFormUrl(row: InsuranceData, type: 0 | 1): string {
-  return `/pages-tavro/insurance/addForm/index?${buildQueryString({
-    type: String(type),
-    name: filled(row.name),
-    idCardNum: filled(row.idCardNum),
-    passportNo: filled(row.passportNo),
-    gender: present(row.gender),
-    birthday: filled(row.birthday),
-    position: filled(row.position),
-    departmentId: centreOf(row.departmentId),
-    insuranceCompanyName: filled(row.insuranceCompanyName),
-  })}`
+/** The roster person, as the add and remove forms are prefilled with them (no id). */
+export function rosterPersonOf(row: InsuranceData): AddFormPerson {
+  return {
+    name: row.name,
+    idCardNum: row.idCardNum,
+    passportNo: row.passportNo,
+    gender: row.gender,
+    birthday: row.birthday,
+    position: row.position,
+    departmentId: row.departmentId,
+    insuranceCompanyName: row.insuranceCompanyName,
+  }
 }
 
-/** The cost-centre change form of the person. */
-export function changeFormUrl(row: InsuranceData, map: DepartmentMap): string {
-  return `/pages-tavro/insurance/changeForm/index?${buildQueryString({
+/** The query of the person's cost-centre change form. */
+export function changeFormQuery(row: InsuranceData, map: DepartmentMap): Record<string, string | undefined> {
+  return {
     id: row.id === undefined || row.id === null ? '' : String(row.id),
     name: filled(row.name),
     idCardNum: filled(row.idCardNum),
@@ -75,5 +70,5 @@ export function changeFormUrl(row: InsuranceData, map: DepartmentMap): string {
     departmentName: typeof row.departmentId === 'number' ? (map[row.departmentId] ?? '') : undefined,
     insuranceCompanyName: filled(row.insuranceCompanyName),
     credentialType: present(row.credentialType),
-  })}`
+  }
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { addFormUrl, managerTagOf } from './travelRecord'
+import { pageUrl } from '@/router'
+import { ADD_FORM_PATH, addFormQuery } from './insuranceLinks'
+import type { TravelRecord } from '@/api/tavro/insurance'
+import { managerTagOf, travellerOf } from './travelRecord'
+
+const addFormUrl = (given: TravelRecord, type: 0 | 1) => pageUrl(ADD_FORM_PATH, addFormQuery(type, travellerOf(given)))
 
 const record = {
   id: 7, managerTag: 0, departmentId: 2, reason: '出差 & 培训',

@@ -1,5 +1,6 @@
 import type { InsuranceFormRecord, TravelRecord } from '@/api/tavro/insurance'
 import type { UploadedFile } from '@/pages-tavro/commonComponents/uploadTypes'
+import type { AddFormPerson } from './insuranceLinks'
 
 export interface TravelTicketPart {
   passengerName?: string | null
@@ -54,20 +55,19 @@ export function managerTagOf(value: unknown) {
   return (typeof tag === 'number' ? MANAGER_TAGS[tag] : undefined) ?? UNKNOWN_TAG
 }
 
-/** The add/remove page's address, prefilled with the traveller of `record`. */
-export function addFormUrl(record: TravelRecord, type: 0 | 1): string {
+/** The traveller of `record`, as the application form is prefilled with them. */
+export function travellerOf(record: TravelRecord): AddFormPerson {
   const { ticket, person } = viewOf(record)
-  const pairs: Array<[string, string]> = [['type', String(type)], ['recordId', String(record.id ?? '')]]
-  const text = (key: string, value: string | null | undefined) => { if (value) pairs.push([key, value]) }
-  text('name', ticket.passengerName)
-  text('idCardNum', person?.idCardNum)
-  text('passportNo', person?.passportNo)
-  if (person?.gender !== undefined && person?.gender !== null) pairs.push(['gender', String(person.gender)])
-  text('birthday', person?.birthday)
-  text('position', person?.position)
-  const departmentId = record.departmentId
-  if (typeof departmentId === 'number' && departmentId !== 0) pairs.push(['departmentId', String(departmentId)])
-  if (ticket.flightDate !== undefined && ticket.flightDate !== null && ticket.flightDate !== '') pairs.push(['flightDate', String(ticket.flightDate)])
-  text('reason', typeof record.reason === 'string' ? record.reason : '')
-  return `/pages-tavro/insurance/addForm/index?${pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`
+  return {
+    recordId: record.id ?? null,
+    name: ticket.passengerName,
+    idCardNum: person?.idCardNum,
+    passportNo: person?.passportNo,
+    gender: person?.gender,
+    birthday: person?.birthday,
+    position: person?.position,
+    departmentId: typeof record.departmentId === 'number' ? record.departmentId : undefined,
+    flightDate: ticket.flightDate,
+    reason: typeof record.reason === 'string' ? record.reason : undefined,
+  }
 }

@@ -12,17 +12,17 @@ describe('reading the add/remove page query', () => {
     expect(readAddFormQuery(query)).toEqual(expected)
   })
 
-  it('builds the prefill from any spelling, the first one winning, texts decoded', () => {
+  it('builds the prefill from any spelling, the first one winning, texts not decoded a second time', () => {
     const read = readAddFormQuery({
-      type: '1', recordId: '7', Id: '3', name: encodeURIComponent('王 磊'), id_card_num: '110', IdCardNum: 'ignored',
+      type: '1', recordId: '7', Id: '3', name: '张%41三', id_card_num: '110', IdCardNum: 'ignored',
       passport_no: '', Gender: '1', position: '特殊', department_id: '2', FlightDate: '2026-01-05', reason: '',
-      insurance_company_name: encodeURIComponent('平安保险'),
+      insurance_company_name: '平安保险',
     })
     expect(read).toEqual({
       type: 1,
       recordId: 7,
       person: {
-        id: 3, name: '王 磊', idCardNum: '110', gender: 1, position: '特殊', departmentId: 2,
+        id: 3, name: '张%41三', idCardNum: '110', gender: 1, position: '特殊', departmentId: 2,
         insuranceStartDate: '2026-01-05', insuranceCompanyName: '平安保险',
       },
     })
