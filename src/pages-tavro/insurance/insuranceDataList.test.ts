@@ -28,7 +28,7 @@ const people = (count: number) => Array.from({ length: count }, (_, index) => ({
 async function mountPage(userId = 5) {
   hooks.load.length = 0
   hooks.pull.length = 0
-  const wrapper = mount(Page)
+  const wrapper = mount(Page, { global: { stubs: { teleport: true } } })
   useUserStore().userInfo.id = userId
   hooks.load.forEach((cb) => cb())
   await flushPromises()
@@ -72,6 +72,33 @@ describe('roster page', () => {
     expect(api.queryInsuranceDataList).toHaveBeenLastCalledWith('王')
     expect(kit.showToast).toHaveBeenCalledWith({ title: '服务器开小差', icon: 'none' })
     expect(cards(wrapper)).toHaveLength(30)
+  })
+
+  it('drops a slow answer to an older search', async () => {
+    let answerOld!: (rows: unknown[]) => void
+    const wrapper = await mountPage()
+    api.queryInsuranceDataList.mockReturnValueOnce(new Promise((done) => { answerOld = done })).mockResolvedValueOnce(people(2))
+    await wrapper.find('input').setValue('旧')
+    await wrapper.find('[data-testid="search-button"]').trigger('click')
+    await wrapper.find('input').setValue('新')
+    await wrapper.find('[data-testid="search-button"]').trigger('click')
+    await flushPromises()
+    answerOld(people(40))
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(2)
+    expect(wrapper.find('[data-testid="roster-list"] .van-loading').exists()).toBe(false)
+  })
+
+  it('picks a cost centre on a tap anywhere on its row, and takes it back on a tap on its box', async () => {
+    api.queryInsuranceDataList.mockResolvedValue([{ id: 1, name: 'a', departmentId: 1 }, { id: 2, name: 'b', departmentId: 2 }])
+    const wrapper = await mountPage()
+    await wrapper.find('[data-testid="centre-field"]').trigger('click')
+    await flushPromises()
+    const row = () => wrapper.find('[data-testid="centre-option"]')
+    await row().trigger('click')
+    expect(cards(wrapper)).toHaveLength(1)
+    await row().find('.van-checkbox').trigger('click')
+    expect(cards(wrapper)).toHaveLength(2)
   })
 
   it('stops the pull-down animation once the reload has ended, also after a failure', async () => {

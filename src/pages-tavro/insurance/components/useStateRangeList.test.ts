@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { deferred } from '../deferred.fixture'
+
+const kit = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/kit', () => kit)
+
+const { ALL_STATES, badgeText, useStateRangeList } = await import('./useStateRangeList')
+const { useUserStore } = await import('@/store/user')
+
+interface Row { id: number; state?: number }
+const TABS = [{ title: '未读', value: 0 }, { title: '已处理', value: 2 }, { title: '全部', value: ALL_STATES }]
+const rows: Row[] = [{ id: 1, state: 0 }, { id: 2, state: 2 }, { id: 3 }, { id: 4, state: 0 }]
+
+
+function makeList(fetch = vi.fn()) {
+  const list = useStateRangeList<Row>({ tabs: TABS, stateOf: (row) => row.state, fetch, failureLog: '加载失败了' })
+  return { list, fetch }
+}
+
+describe('state and range list', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    useUserStore().userInfo.id = 4
+    vi.clearAllMocks()
+  })
+
+  it('counts every tab over the whole answer and shows the selected tab, a missing state only under 全部', async () => {
+    const { list, fetch } = makeList(vi.fn().mockResolvedValue(rows))
+    list.keyword.value = '王 &'
+    await list.load()
+    expect(fetch).toHaveBeenCalledWith({ startDate: list.startDate.value, endDate: list.endDate.value, userId: 4, key: '王 &' })
+    expect(list.counts.value).toEqual([2, 1, 4])
+    expect(list.rows.value.map((row) => row.id)).toEqual([1, 4])
+    list.tab.value = 2
+    list.keyword.value = ''
+    await list.load()
+    expect(fetch).toHaveBeenLastCalledWith(expect.not.objectContaining({ key: expect.anything() }))
+    expect(list.rows.value.map((row) => row.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it.each([
+    ['a slow answer to the previous tab', 'resolve'],
+    ['a slow failure of the previous tab', 'reject'],
+  ] as const)('drops %s that lands after the new one', async (_case, how) => {
+    const slow = deferred<Row[]>()
+    const { list } = makeList(vi.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce(rows))
+    const first = list.load()
+    list.tab.value = 1
+    await list.load()
+    expect(list.loading.value).toBe(false)
+    if (how === 'resolve') slow.resolve([{ id: 9, state: 2 }])
+    else slow.reject(new Error('超时'))
+    await first
+    expect(list.rows.value.map((row) => row.id)).toEqual([2])
+    expect(list.counts.value).toEqual([2, 1, 4])
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the new range loading while an older load ends', async () => {
+    const slow = deferred<Row[]>()
+    const fresh = deferred<Row[]>()
+    const { list } = makeList(vi.fn().mockReturnValueOnce(slow.promise).mockReturnValueOnce(fresh.promise))
+    const first = list.load()
+    list.confirmRange([new Date(2026, 0, 1), new Date(2026, 0, 14)])
+    slow.resolve(rows)
+    await first
+    expect(list.loading.value).toBe(true)
+    expect(list.rangeText.value).toBe('2026-01-01 至 2026-01-14')
+    fresh.resolve([])
+    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+  })
+
+  it.each([
+    ['an envelope the request layer has shown', { code: 500, msg: '系统异常' }, '加载失败'],
+    ['a failure with a message', new Error('服务器开小差'), '服务器开小差'],
+    ['an answer that is not a list', undefined, '加载失败'],
+  ])('keeps the list and counts on %s and says so', async (_case, failure, text) => {
+    const fetch = vi.fn().mockResolvedValueOnce(rows)
+    if (failure === undefined) fetch.mockResolvedValueOnce({ list: [] })
+    else fetch.mockRejectedValueOnce(failure)
+    const { list } = makeList(fetch)
+    await list.load()
+    await list.load()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect([list.rows.value.length, list.counts.value]).toEqual([2, [2, 1, 4]])
+  })
+
+  it('caps a badge at 99', () => {
+    expect([badgeText(0), badgeText(99), badgeText(150), badgeText(undefined)]).toEqual(['0', '99', '99', '0'])
+  })
+})

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import dayjs from 'dayjs'
+import { deferred } from './deferred.fixture'
+
+const hooks = vi.hoisted(() => ({ load: [] as Array<() => void> }))
+const kit = vi.hoisted(() => ({
+  $on: vi.fn(),
+  $off: vi.fn(),
+  onLoad: (cb: () => void) => hooks.load.push(cb),
+  onShow: vi.fn(),
+  onUnload: vi.fn(),
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  getSystemInfoSync: () => ({ windowWidth: 375 }),
+  setClipboardData: vi.fn(),
+  previewImage: vi.fn(),
+  globalToast: { loading: vi.fn(), close: vi.fn() },
+  globalMessage: { confirm: vi.fn() },
+}))
+const api = vi.hoisted(() => ({
+  queryAllCostCentres: vi.fn(),
+  querySupplierInsuranceFormList: vi.fn(),
+  queryManagerInsuranceFormList: vi.fn(),
+  markInsuranceFormRead: vi.fn(),
+  queryRecordsOfMonth: vi.fn(),
+  queryRecordsOfDay: vi.fn(),
+  queryInsuranceFormsOfDay: vi.fn(),
+  ignoreRecord: vi.fn(),
+  queryRecord: vi.fn(),
+}))
+vi.mock('@/kit', () => kit)
+vi.mock('@/api/tavro/insurance', () => api)
+vi.mock('@/utils/page', () => ({ waitForUserInfo: (cb: () => void) => cb(), downloadAndOpenDocument: vi.fn() }))
+vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
+
+const FormCalendar = (await import('./insuranceDateViewForm.vue')).default
+const TravelCalendar = (await import('./insuranceDateView.vue')).default
+const { useUserStore } = await import('@/store/user')
+
+const otherDay = dayjs().date(dayjs().date() === 1 ? 2 : 1).format('YYYY-MM-DD')
+
+async function mountPage(page: typeof FormCalendar, roles: string[]) {
+  hooks.load.length = 0
+  const wrapper = mount(page)
+  useUserStore().userInfo.id = 5
+  useUserStore().roles = roles
+  hooks.load.forEach((cb) => cb())
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  api.queryAllCostCentres.mockResolvedValue([])
+  api.markInsuranceFormRead.mockResolvedValue(true)
+})
+
+describe('add/remove calendar', () => {
+  const forms = [
+    { id: 1, name: '甲', supplierStatus: 0, insuranceCompanyName: '平安保险', insuranceStartDate: otherDay, insuranceType: 0 },
+    { id: 2, name: '乙', supplierStatus: 0, insuranceCompanyName: '中国人保', insuranceStartDate: otherDay, insuranceType: 0 },
+    { id: 3, name: '丙', insuranceCompanyName: '平安保险', insuranceStartDate: otherDay, insuranceType: 1 },
+    { id: 4, name: '丁', supplierStatus: 1, insuranceCompanyName: '平安保险', insuranceStartDate: otherDay, insuranceType: 1 },
+  ]
+
+  it.each<[string, string[], number[]]>([
+    ['the insurer staff mark read only their own company\'s unread applications', ['insurance_supplier', '平安保险'], [1]],
+    ['the manager sends no read call', ['insurance_manager'], []],
+    ['a user holding both roles is served as the insurer staff', ['insurance_manager', 'insurance_supplier', '中国人保'], [2]],
+  ])('opening a day: %s', async (_case, roles, read) => {
+    api.querySupplierInsuranceFormList.mockResolvedValue(forms)
+    api.queryManagerInsuranceFormList.mockResolvedValue(forms)
+    const wrapper = await mountPage(FormCalendar, roles)
+    await wrapper.find(`[data-date="${otherDay}"]`).trigger('click')
+    await flushPromises()
+    expect(api.markInsuranceFormRead.mock.calls.map(([id]) => id)).toEqual(read)
+    expect(wrapper.findAll('[data-testid="insurance-card"]')).toHaveLength(4)
+  })
+
+  it('drops the answer of a month left before it came', async () => {
+    const slow = deferred<unknown[]>()
+    api.queryManagerInsuranceFormList.mockResolvedValueOnce([]).mockReturnValueOnce(slow.promise).mockResolvedValueOnce([])
+    const wrapper = await mountPage(FormCalendar, ['insurance_manager'])
+    await wrapper.find('[data-testid="month-next"]').trigger('click')
+    await wrapper.find('[data-testid="month-prev"]').trigger('click')
+    await flushPromises()
+    slow.resolve([{ id: 7, supplierStatus: 0, insuranceStartDate: dayjs().add(1, 'month').date(1).format('YYYY-MM-DD') }])
+    await flushPromises()
+    expect(wrapper.find('[data-testid="calendar-summary"]').text()).toContain('本月增退保 0 条')
+  })
+})
+
+describe('travel calendar', () => {
+  const record = (id: number, name: string) => ({ id, managerTag: 0, tbTravelTicket: { passengerName: name }, insuranceList: [] })
+  const noTicket = (id: number, name: string) => ({ id, name, supplierStatus: 0, insuranceType: 0, idCardNum: '450101199001010001' })
+
+  beforeEach(() => {
+    api.queryRecordsOfMonth.mockResolvedValue([])
+  })
+
+  it.each([
+    ['the records call', 'queryRecordsOfDay'],
+    ['the no-ticket call', 'queryInsuranceFormsOfDay'],
+  ] as const)('a failed day load (%s) empties both lists of the new day', async (_case, failing) => {
+    api.queryRecordsOfDay.mockResolvedValueOnce([record(1, '今天的人')])
+    api.queryInsuranceFormsOfDay.mockResolvedValueOnce([noTicket(11, '今天无票')])
+    const wrapper = await mountPage(TravelCalendar, ['insurance_manager'])
+    expect(wrapper.text()).toContain('今天的人')
+    if (failing === 'queryRecordsOfDay') api.queryRecordsOfDay.mockRejectedValueOnce({ code: 500, msg: '系统异常' })
+    else {
+      api.queryRecordsOfDay.mockResolvedValueOnce([record(2, '别天的人')])
+      api.queryInsuranceFormsOfDay.mockRejectedValueOnce({ code: 500, msg: '系统异常' })
+    }
+    await wrapper.find(`[data-date="${otherDay}"]`).trigger('click')
+    await flushPromises()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
+    expect(wrapper.findAll('[data-testid="record-card"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-testid="insurance-card"]')).toHaveLength(0)
+    expect(wrapper.text()).toContain('当天没有出行记录')
+  })
+
+  it('drops a slow answer for the day tapped before, and logs no identity number in the clear', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const slow = deferred<unknown[]>()
+    api.queryRecordsOfDay.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([record(2, '别天的人')])
+    api.queryInsuranceFormsOfDay.mockResolvedValue([noTicket(12, '别天无票')])
+    const wrapper = await mountPage(TravelCalendar, ['insurance_manager'])
+    await wrapper.find(`[data-date="${otherDay}"]`).trigger('click')
+    await flushPromises()
+    slow.resolve([record(1, '今天的人')])
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="record-card"]').map((card) => card.text()).join()).not.toContain('今天的人')
+    expect(wrapper.text()).toContain('别天的人')
+    expect(api.queryInsuranceFormsOfDay).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(log.mock.calls)).not.toContain('450101199001010001')
+    log.mockRestore()
+  })
+})
