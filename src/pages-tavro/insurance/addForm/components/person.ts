@@ -55,3 +55,16 @@ export function readAddFormQuery(query: Query): AddFormQuery {
   }
   return { type: type ?? InsuranceType.Add, recordId: recordId ?? null, person }
 }
+
+/**
+ * The birthday an ID-card number carries in its characters 7 to 14 (YYYYMMDD), as
+ * "YYYY-MM-DD"; undefined when there is no such valid date.
+ */
+export function birthdayFromIdCard(idCardNum: string): string | undefined {
+  const digits = /^\d{6}(\d{4})(\d{2})(\d{2})/.exec(idCardNum.trim())
+  if (!digits) return undefined
+  const [year, month, day] = digits.slice(1).map(Number) as [number, number, number]
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined
+  return `${digits[1]}-${digits[2]}-${digits[3]}`
+}
