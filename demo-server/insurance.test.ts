@@ -64,9 +64,47 @@ describe('insurance applications', () => {
     expect(record.data.insuranceList).toHaveLength(1)
   })
 
-  it('searches the roster by name or number', async () => {
-    const byName = await call('insurance_manager', 'POST', `/insurance/query/insuranceData/list?key=${encodeURIComponent('李')}`)
-    const byPassport = await call('insurance_manager', 'POST', '/insurance/query/insuranceData/list?key=E123')
-    expect([byName.data.map((row: { name: string }) => row.name), byPassport.data.map((row: { name: string }) => row.name)]).toEqual([['李娜'], ['李娜']])
+  it('searches the roster by name or number, and an empty key lists all of it', async () => {
+    const names = async (key: string) => (await call('insurance_manager', 'POST', `/insurance/query/insuranceData/list?key=${encodeURIComponent(key)}`)).data.map((row: { name: string }) => row.name)
+    expect([await names('李'), await names('E123'), await names(' ')]).toEqual([['李娜'], ['李娜'], ['王磊', '李娜', '张伟']])
+  })
+
+  it('gives each roster person their applications, by number or else by name, and their cost-centre changes', async () => {
+    await call('insurance_manager', 'POST', '/insurance/addOrUpdate', application({ name: '别名', idCardNum: '310101198805050033' }))
+    await call('insurance_manager', 'POST', '/insurance/addOrUpdate', application({ name: '张伟', idCardNum: '', passportNo: '' }))
+    await call('insurance_manager', 'POST', '/insurance/addOrUpdate', application({ name: '张伟', idCardNum: '999' }))
+    const change = { insuranceDataId: 3, resourceDepartmentId: 3, newDepartmentId: 1, startDate: server.clock.time, status: 0, sourceDepartmentName: '人事行政部', targetDepartmentName: '运营部' }
+    expect((await call('insurance_manager', 'POST', '/insurance/update/change/insuranceData', change)).code).toBe(0)
+    expect((await call('insurance_manager', 'POST', '/insurance/update/change/insuranceData', { ...change, insuranceDataId: 99 })).code).toBe(400)
+    const [zhang] = (await call('insurance_manager', 'POST', `/insurance/query/insuranceData/list?key=${encodeURIComponent('张伟')}`)).data
+    expect(zhang.tbInsuranceFormList.map((form: { name: string; idCardNum: string }) => [form.name, form.idCardNum])).toEqual([['别名', '310101198805050033'], ['张伟', '']])
+    expect(zhang.insuranceDataChangeList).toEqual([expect.objectContaining({ insuranceDataId: 3, newDepartmentId: 1, status: 0 })])
+  })
+
+  it.each([
+    ['/insurance/tm/query/insuranceForm/list', 'insurance_manager', '王'],
+    ['/insurance/company/query/insuranceForm/list', 'insurance_supplier', '王'],
+    ['/record/query/travel/record', 'insurance_manager', '王'],
+  ])('%s filters by the name search', async (url, username, key) => {
+    const range = { startDate: localDate(server.clock.time - 40 * 86_400_000), endDate: localDate(server.clock.time + 40 * 86_400_000), userId: 4 }
+    const all = (await call(username, 'POST', url, range)).data as Array<{ name?: string; personName?: string }>
+    const named = (await call(username, 'POST', url, { ...range, key })).data as Array<{ name?: string; personName?: string }>
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.length).toBeLessThan(all.length)
+    expect(named.every((row) => (row.name ?? row.personName ?? '').includes(key))).toBe(true)
+  })
+
+  it('names the cost centres to every signed-in user', async () => {
+    expect((await call('user', 'POST', '/travelTicket/query/department')).data.length).toBeGreaterThan(0)
+  })
+
+  it('exports the roster as a spreadsheet file, and refuses another user\'s export with an envelope', async () => {
+    const { accessToken, userId } = await server.signIn('insurance_manager', '123456')
+    const reply = await server.app.inject({ method: 'POST', url: `/insurance/export/insuranceData/${userId}`, headers: { authorization: `Bearer ${accessToken}` } })
+    expect(reply.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]))
+    expect(reply.rawPayload.includes(Buffer.from('xl/worksheets/sheet1.xml'))).toBe(true)
+    expect(reply.rawPayload.includes(Buffer.from('王磊'))).toBe(true)
+    const refused = await call('insurance_manager', 'POST', `/insurance/export/insuranceData/${userId + 1}`)
+    expect(refused).toMatchObject({ code: 403 })
   })
 })

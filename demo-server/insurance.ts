@@ -5,6 +5,7 @@ import { Errors, ok } from './envelope.ts'
 import type { RecordKind } from './records.ts'
 import type { DemoState } from './state.ts'
 import { dataOf, type InsuranceFormRow } from './workbench.ts'
+import { spreadsheet } from './xlsx.ts'
 
 /**
  * The insurance desk's applications (add, remove, read, done, cancel), the travel record behind
@@ -31,7 +32,7 @@ interface RosterEntry {
 }
 
 const ROSTER: readonly RosterEntry[] = [
-  { id: 1, name: '王磊', idCardNum: '110101199001010011', passportNo: '', gender: 0, birthday: '1990-01-01', credentialType: 0, position: '普通', departmentId: 1, insuranceCompanyName: '平安保险', insuranceType: 0, insuranceStartDate: '2026-01-05' },
+  { id: 1, name: '王磊', idCardNum: '110101199001010001', passportNo: '', gender: 0, birthday: '1990-01-01', credentialType: 0, position: '普通', departmentId: 1, insuranceCompanyName: '平安保险', insuranceType: 0, insuranceStartDate: '2026-01-05' },
   { id: 2, name: '李娜', idCardNum: '', passportNo: 'E12345678', gender: 1, birthday: '1992-06-18', credentialType: 1, position: '特殊', departmentId: 2, insuranceCompanyName: '中国人保', insuranceType: 1, insuranceStartDate: '2026-03-12' },
   { id: 3, name: '张伟', idCardNum: '310101198805050033', passportNo: '', gender: 0, birthday: '1988-05-05', credentialType: 0, position: '普通', departmentId: 3, insuranceCompanyName: '平安保险', insuranceType: 0, insuranceStartDate: '2026-02-20' },
 ]
@@ -99,6 +100,28 @@ function changesOf(ctx: ServerContext): Array<Record<string, unknown>> {
     changesByState.set(ctx.state, changes)
   }
   return changes
+}
+
+const numberOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
+/**
+ * An application is a roster person's when it carries their ID-card or passport number; one
+ * that carries neither is matched by name.
+ */
+function isPersonsApplication(form: InsuranceFormRow, entry: RosterEntry): boolean {
+  const idCard = numberOf(form.idCardNum)
+  const passport = numberOf(form.passportNo)
+  if (idCard || passport) return (idCard !== '' && idCard === entry.idCardNum) || (passport !== '' && passport === entry.passportNo)
+  return form.name === entry.name
+}
+
+/** The roster entry with the person's applications and cost-centre changes. */
+function rosterView(ctx: ServerContext, entry: RosterEntry): Record<string, unknown> {
+  return {
+    ...entry,
+    tbInsuranceFormList: dataOf(ctx).insuranceForms.filter((form) => isPersonsApplication(form, entry)),
+    insuranceDataChangeList: changesOf(ctx).filter((change) => change.insuranceDataId === entry.id),
+  }
 }
 
 /** Legacy-root routes of the insurance applications and the roster. */
@@ -175,6 +198,7 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
   app.post('/insurance/update/change/insuranceData', async (request) => {
     requireRole(request, [MANAGER])
     const body = (request.body ?? {}) as Record<string, unknown>
+    if (!ROSTER.some((entry) => entry.id === body.insuranceDataId)) throw Errors.badRequest('在保人员不存在')
     if (typeof body.newDepartmentId !== 'number') throw Errors.badRequest('请选择新费用归属')
     if (typeof body.startDate !== 'number') throw Errors.badRequest('请选择变更开始时间')
     const changes = changesOf(ctx)
@@ -184,23 +208,22 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post('/insurance/query/insuranceData/list', async (request) => {
     requireRole(request, [MANAGER, SUPPLIER])
+    // an empty key lists the whole roster
     const key = String((request.query as Record<string, unknown>).key ?? '').trim()
-    if (!key) return ok([])
-    return ok(ROSTER.filter((entry) => entry.name.includes(key) || entry.idCardNum.includes(key) || (entry.passportNo !== '' && entry.passportNo.includes(key)))
-      .map((entry) => ({ ...entry, tbInsuranceFormList: [], insuranceDataChangeList: [] })))
+    const matches = (entry: RosterEntry) => !key || entry.name.includes(key) || entry.idCardNum.includes(key) || (entry.passportNo !== '' && entry.passportNo.includes(key))
+    return ok(ROSTER.filter(matches).map((entry) => rosterView(ctx, entry)))
   })
 
-  // A stand-in for the spreadsheet: the roster as tab-separated text under the spreadsheet's type.
+  // A refusal answers 200 with an error envelope, as every route here does.
   app.post('/insurance/export/insuranceData/:id', async (request, reply) => {
     requireRole(request, [MANAGER])
     if (idParam(request) !== Number(caller(request).user.id)) throw Errors.forbidden()
     const header = ['姓名', '身份证号', '护照号', '保险公司', '险种', '状态']
     const rows = ROSTER.map((entry) => [entry.name, entry.idCardNum, entry.passportNo, entry.insuranceCompanyName, entry.position, entry.insuranceType === 0 ? '在保' : '不在保'])
-    const text = [header, ...rows].map((row) => row.join('\t')).join('\n')
     return reply
       .header('content-type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
       .header('content-disposition', 'attachment; filename="roster.xlsx"')
-      .send(Buffer.from(text, 'utf8'))
+      .send(spreadsheet('保险名单', [header, ...rows]))
   })
 }
 

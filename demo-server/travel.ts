@@ -551,8 +551,9 @@ function registerLegacyTravelRoutes(app: FastifyInstance, ctx: ServerContext): v
     return ok(store().currencies.map((currency) => ({ ...currency })))
   })
 
+  // every signed-in user may name the cost centres: the personnel profiles check no role
   app.post('/travelTicket/query/department', async (request) => {
-    if (!caller(request).roles.some((role) => role.startsWith('insurance_'))) requireTravelRole(request)
+    caller(request)
     return ok(store().costCentres.map((centre) => ({ ...centre })))
   })
 

@@ -122,6 +122,13 @@ function requireRole(request: FastifyRequest, roles: readonly string[]): string[
 
 const within = (date: string, [start, end]: [string, string]) => date >= start && date <= end
 
+/** The name search of the insurance lists: a `key` in the body, none or empty matching all. */
+function nameMatcher(request: FastifyRequest): (name: unknown) => boolean {
+  const { key } = bodyOf(request)
+  const text = typeof key === 'string' ? key.trim() : ''
+  return (name) => !text || (typeof name === 'string' && name.includes(text))
+}
+
 const BANNERS: Record<string, [string, string, string]> = {
   'banner01.png': ['#1f9d6b', '#4cc38a', '翠禾商业园 · 智慧园区'],
   'banner02.png': ['#2f54eb', '#69b1ff', '商旅出行 · 一站服务'],
@@ -157,20 +164,23 @@ export function registerWorkbenchRoutes(app: FastifyInstance, ctx: ServerContext
   app.post('/record/query/travel/record', async (request) => {
     requireRole(request, ['insurance_manager', 'insurance_supplier'])
     const range = dateRange(request)
-    return ok(dataOf(ctx).travelRecords.filter((row) => within(row.travelDate, range)))
+    const named = nameMatcher(request)
+    return ok(dataOf(ctx).travelRecords.filter((row) => within(row.travelDate, range) && named(row.personName)))
   })
 
   app.post('/insurance/tm/query/insuranceForm/list', async (request) => {
     requireRole(request, ['insurance_manager'])
     const range = dateRange(request)
-    return ok(dataOf(ctx).insuranceForms.filter((row) => within(row.effectiveDate, range)))
+    const named = nameMatcher(request)
+    return ok(dataOf(ctx).insuranceForms.filter((row) => within(row.effectiveDate, range) && named(row.name)))
   })
 
   app.post('/insurance/company/query/insuranceForm/list', async (request) => {
     const roles = requireRole(request, ['insurance_supplier'])
     const range = dateRange(request)
     const companies = INSURERS.filter((name) => roles.includes(name))
-    return ok(dataOf(ctx).insuranceForms.filter((row) => companies.includes(row.companyName as (typeof INSURERS)[number]) && within(row.effectiveDate, range)))
+    const named = nameMatcher(request)
+    return ok(dataOf(ctx).insuranceForms.filter((row) => companies.includes(row.companyName as (typeof INSURERS)[number]) && within(row.effectiveDate, range) && named(row.name)))
   })
 
   app.get('/static/banner/:name', { config: { public: true } }, async (request, reply) => {

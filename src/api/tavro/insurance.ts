@@ -90,7 +90,8 @@ export interface InsuranceApplication {
   idCardNum: string
   passportNo: string
   gender?: number
-  birthday: string
+  /** "YYYY-MM-DD"; left out of an ID-card application whose number gives no valid date. */
+  birthday?: string
   departmentId?: number
   position: string
   reason: string
@@ -162,10 +163,29 @@ export const submitInsuranceDataChange = (change: InsuranceDataChangeRequest) =>
   request.post<unknown>('/insurance/update/change/insuranceData', change)
 
 const HTTP_OK = 200
+/** Every spreadsheet file begins with the signature of a zip archive. */
+const SPREADSHEET_SIGNATURE = [0x50, 0x4b, 0x03, 0x04] as const
+
+function isSpreadsheet(data: ArrayBuffer): boolean {
+  const head = new Uint8Array(data, 0, Math.min(data.byteLength, SPREADSHEET_SIGNATURE.length))
+  return head.length === SPREADSHEET_SIGNATURE.length && SPREADSHEET_SIGNATURE.every((byte, index) => head[index] === byte)
+}
+
+/** The `msg` of an error envelope the back end answered in place of the file. */
+function refusalMessage(data: ArrayBuffer): string | undefined {
+  try {
+    const envelope = JSON.parse(new TextDecoder().decode(data)) as { msg?: unknown } | null
+    return typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : undefined
+  } catch {
+    return undefined
+  }
+}
 
 /**
  * Exports the whole roster as a spreadsheet into the app's document folder and opens it with the
- * share menu. A failure's `message`, when it has one, is meant for the user.
+ * share menu. A failure's `message`, when it has one, is meant for the user. The back end answers
+ * a refusal with status 200 and an error envelope, so only a reply that is a spreadsheet is
+ * written; any other is a failure with the envelope's `msg`, else "导出失败".
  */
 export async function exportInsuranceData(userId: number | string): Promise<void> {
   let reply: Awaited<ReturnType<typeof rawRequest>>
@@ -178,6 +198,7 @@ export async function exportInsuranceData(userId: number | string): Promise<void
   }
   if (reply.statusCode !== HTTP_OK) throw new Error('导出失败')
   const data = reply.data instanceof ArrayBuffer ? reply.data : new ArrayBuffer(0)
+  if (!isSpreadsheet(data)) throw new Error(refusalMessage(data) ?? '导出失败')
   const { savedFilePath } = await writeFile({ fileName: `保险名单_${Date.now()}.xlsx`, data })
   await openDocument({ filePath: savedFilePath, showMenu: true })
 }
