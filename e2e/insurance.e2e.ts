@@ -1,12 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type AppHelpers } from './fixtures'
+import { expect, test, type AppHelpers, type KitRecords } from './fixtures'
+import { answerWith, dropNext, holdNext, searchFor, sendCentreChange, uniqueName, visible } from './insurance-helpers'
 
 const FORM_LIST = '/pages-tavro/insurance/insuranceFormList'
 const ADD_FORM = 'pages-tavro/insurance/addForm/index'
 const SHOTS = '/tmp/i4shots'
 
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
-const uniqueName = (prefix: string) => `${prefix}${Date.now().toString(36).slice(-5)}`
+const MANAGER_LIST = '**/insurance/tm/query/insuranceForm/list'
+const toasts = async (app: AppHelpers, page: Page): Promise<KitRecords['toasts']> => (await app.kit(page).records()).toasts
+const dayText = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+/** A day of this month other than today. */
+const otherDayOfMonth = () => {
+  const day = new Date()
+  day.setDate(day.getDate() === 1 ? 2 : 1)
+  return day
+}
 
 /** Applications filed here take effect beyond the workbench's seven-day badge window. */
 const LATER_DAYS = 9
@@ -30,6 +38,16 @@ async function rangeOnLaterDay(page: Page, selector: string): Promise<void> {
   await tapCalendarDay(page, laterDay())
   await tapCalendarDay(page, laterDay())
   await page.locator('.van-calendar__confirm').filter({ visible: true }).click()
+}
+
+/** Opens the add/remove calendar and steps to the month of `day`. */
+async function openFormCalendarAt(page: Page, app: AppHelpers, day: Date): Promise<void> {
+  await app.openApp(page, '/pages-tavro/insurance/insuranceDateViewForm')
+  await expect(visible(page, '[data-testid="day-block"]')).toBeVisible()
+  const title = visible(page, '[data-testid="month-title"]')
+  const wanted = `${day.getFullYear()}年${String(day.getMonth() + 1).padStart(2, '0')}月`
+  for (let step = 0; step < 3 && (await title.innerText()) !== wanted; step += 1) await visible(page, '[data-testid="month-next"]').click()
+  await expect(title).toHaveText(wanted)
 }
 
 /** Files an add application as the insurance manager, straight through the back end. */
@@ -108,6 +126,66 @@ test.describe('add and remove applications', () => {
     await expect.poll(async () => (await app.kit(page).records()).toasts).toContainEqual({ kind: 'system', type: 'success', text: '标记成功' })
     await expect(readCard).toHaveCount(0)
   })
+
+  test('a slow answer for the previous tab never lands under the new one; a lost connection says 加载失败', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, FORM_LIST)
+    const cards = visible(page, '[data-testid="insurance-card"]')
+    await expect(cards.filter({ hasText: '赵敏' })).toBeVisible()
+
+    const held = await holdNext(page, MANAGER_LIST)
+    await visible(page, '.van-tab').filter({ hasText: '未处理' }).click()
+    await held.arrived
+    await visible(page, '.van-tab').filter({ hasText: '已处理' }).click()
+    await expect(cards.filter({ hasText: '陈静' })).toBeVisible()
+    const badges = await visible(page, '.van-tab .van-badge').allInnerTexts()
+    held.release([{ id: 9990, name: '过期答案', supplierStatus: 2, insuranceType: 0, insuranceCompanyName: '平安保险' }])
+    await page.waitForTimeout(300)
+    await expect(cards.filter({ hasText: '过期答案' })).toHaveCount(0)
+    await expect(cards.filter({ hasText: '陈静' })).toBeVisible()
+    await expect(visible(page, '.van-tab .van-badge')).toHaveText(badges)
+
+    await app.kit(page).clearRecords()
+    await dropNext(page, MANAGER_LIST)
+    await visible(page, '[data-testid="search-button"]').click()
+    await expect.poll(() => toasts(app, page)).toEqual([
+      { kind: 'system', type: 'none', text: '网络错误，换个网络试试' },
+      { kind: 'system', type: 'none', text: '加载失败' },
+    ])
+    await expect(cards.filter({ hasText: '陈静' })).toBeVisible()
+  })
+
+  test('the search box narrows the list to the name', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, FORM_LIST)
+    await visible(page, '.van-tab').filter({ hasText: '全部' }).click()
+    const cards = visible(page, '[data-testid="insurance-card"]')
+    await expect(cards.filter({ hasText: '赵敏' })).toBeVisible()
+    await searchFor(page, '陈静')
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText('陈静')
+    await expect(visible(page, '.van-tab').filter({ hasText: '全部' }).locator('.van-badge')).toHaveText('1')
+  })
+
+  test('a prefilled person the roster does not know keeps their numbers; the ID card gives the birthday', async ({ page, app }) => {
+    const name = uniqueName('无名')
+    const logs: string[] = []
+    page.on('console', (message) => logs.push(message.text()))
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, `/${ADD_FORM}?type=0&name=${encodeURIComponent(name)}&idCardNum=45010119880229001X&gender=1&position=${encodeURIComponent('特殊')}&departmentId=2&flightDate=${dayText(laterDay())}`)
+    await expect(visible(page, '[data-testid="no-match"]')).toContainText('未找到匹配的人员')
+    await page.waitForTimeout(300)
+    await expect(visible(page, 'input[placeholder="请输入身份证号"]')).toHaveValue('45010119880229001X')
+    await expect(visible(page, '.van-button--primary').filter({ hasText: '特殊' })).toBeVisible()
+    await visible(page, '.van-button').filter({ hasText: '平安保险' }).click()
+    await visible(page, 'textarea[placeholder="请输入原因"]').fill('出差')
+    await visible(page, '.van-button').filter({ hasText: '提交并返回' }).click()
+    await expect.poll(() => toasts(app, page)).toContainEqual({ kind: 'global', type: 'success', text: '提交成功' })
+    const filed = (await app.requestLog()).find((entry) => entry.path === '/insurance/addOrUpdate' && (entry.body as { name?: string })?.name === name)
+    expect(filed?.body).toMatchObject({ idCardNum: '45010119880229001X', birthday: '1988-02-29', position: '特殊', departmentId: 2, gender: 1 })
+    expect(logs.join('\n')).not.toContain('45010119880229001X')
+    expect(logs.join('\n')).toContain('001X')
+  })
 })
 
 test.describe('add/remove calendar', () => {
@@ -116,16 +194,10 @@ test.describe('add/remove calendar', () => {
     const day = new Date()
     day.setDate(day.getDate() + 45)
     await fileApplication(request, app, name, '平安保险', day.getTime())
-    const dayText = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
 
     await app.signIn(page, 'insurance_supplier')
-    await app.openApp(page, '/pages-tavro/insurance/insuranceDateViewForm')
-    await expect(visible(page, '[data-testid="day-block"]')).toBeVisible()
-    const title = visible(page, '[data-testid="month-title"]')
-    const wanted = `${day.getFullYear()}年${String(day.getMonth() + 1).padStart(2, '0')}月`
-    for (let step = 0; step < 3 && (await title.innerText()) !== wanted; step += 1) await visible(page, '[data-testid="month-next"]').click()
-    await expect(title).toHaveText(wanted)
-    const cell = visible(page, `[data-date="${dayText}"]`)
+    await openFormCalendarAt(page, app, day)
+    const cell = visible(page, `[data-date="${dayText(day)}"]`)
     await expect(cell.locator('[data-testid="badge-open"]')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/form-calendar.png` })
 
@@ -135,6 +207,24 @@ test.describe('add/remove calendar', () => {
     await expect(card.locator('.van-button').filter({ hasText: '标记已处理' })).toBeVisible()
     const reads = (await app.requestLog()).filter((entry) => entry.method === 'PUT' && entry.path.startsWith('/insurance/company/mark-read/'))
     expect(reads.length).toBeGreaterThan(0)
+  })
+
+  test('the manager opens a day and sends no read call; the day shows its applications', async ({ page, app, request }) => {
+    const name = uniqueName('主管日历')
+    const day = new Date()
+    day.setDate(day.getDate() + 50)
+    await fileApplication(request, app, name, '中国人保', day.getTime())
+    const reads: string[] = []
+    page.on('request', (sent) => { if (sent.method() === 'PUT' && sent.url().includes('/insurance/company/mark-read/')) reads.push(sent.url()) })
+    await app.signIn(page, 'insurance_manager')
+    await openFormCalendarAt(page, app, day)
+    await visible(page, `[data-date="${dayText(day)}"]`).click()
+    const card = visible(page, '[data-testid="insurance-card"]').filter({ hasText: name })
+    await expect(card).toContainText('未读')
+    await expect(card.locator('.van-button').filter({ hasText: '取消' })).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(reads).toEqual([])
+    expect(await toasts(app, page)).not.toContainEqual(expect.objectContaining({ text: '没有该操作权限' }))
   })
 })
 
@@ -149,16 +239,30 @@ test.describe('cost-centre change', () => {
     await visible(page, '.van-button').filter({ hasText: '提交换保' }).click()
     await expect(visible(page, '.van-field__error-message').filter({ hasText: '请选择新费用归属' })).toBeVisible()
 
-    await visible(page, '.van-field').filter({ hasText: '新费用归属' }).click()
-    await page.locator('.van-popup .van-picker-column__item').filter({ hasText: '运营部' }).click()
-    await page.locator('.van-popup .van-picker__confirm').filter({ visible: true }).click()
-    await visible(page, '.van-field').filter({ hasText: '变更开始时间' }).click()
-    await page.locator('.van-popup .van-picker__confirm').filter({ visible: true }).click()
-    await page.screenshot({ path: `${SHOTS}/change-form.png` })
-    await visible(page, '.van-button').filter({ hasText: '提交换保' }).click()
+    await sendCentreChange(page, '运营部')
     await expect.poll(async () => (await app.kit(page).records()).toasts).toContainEqual({ kind: 'global', type: 'success', text: '换保申请提交成功' })
     const sent = (await app.requestLog()).filter((entry) => entry.path === '/insurance/update/change/insuranceData').pop()
     expect(sent?.body).toMatchObject({ insuranceDataId: 3, resourceDepartmentId: 3, newDepartmentId: 1, status: 0, sourceDepartmentName: '人事行政部', targetDepartmentName: '运营部' })
+  })
+
+  test('the query is decoded once: a "%" in a name stays, and the change is sent with it', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, `/pages-tavro/insurance/changeForm/index?id=3&name=${encodeURIComponent('张%41三')}&departmentId=3&departmentName=${encodeURIComponent('人事%41部')}`)
+    const person = visible(page, '[data-testid="change-person"]')
+    await expect(person).toContainText('张%41三')
+    await expect(person).toContainText('人事%41部')
+    await sendCentreChange(page, '招商组')
+    await expect.poll(() => toasts(app, page)).toContainEqual({ kind: 'global', type: 'success', text: '换保申请提交成功' })
+    const sent = (await app.requestLog()).filter((entry) => entry.path === '/insurance/update/change/insuranceData' && (entry.body as { newDepartmentId?: number }).newDepartmentId === 4).pop()
+    expect(sent?.body).toMatchObject({ insuranceDataId: 3, sourceDepartmentName: '人事%41部', targetDepartmentName: '招商组' })
+  })
+
+  test('a change form opened without its roster entry sends nothing and says 参数错误', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, `/pages-tavro/insurance/changeForm/index?id=&name=${encodeURIComponent('无编号')}`)
+    await visible(page, '.van-button').filter({ hasText: '提交换保' }).click()
+    await expect.poll(() => toasts(app, page)).toContainEqual({ kind: 'system', type: 'none', text: '参数错误' })
+    await expect(visible(page, '.van-field__error-message')).toHaveCount(0)
   })
 })
 
@@ -183,6 +287,38 @@ test.describe('travel records', () => {
     await expect(visible(page, '.van-nav-bar__title')).toHaveText('退保')
   })
 
+  test('a failed day load empties both lists under the new day; a slow answer for the day before stays out', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, '/pages-tavro/insurance/insuranceDateView')
+    const dayBlock = visible(page, '[data-testid="day-block"]')
+    await expect(dayBlock.locator('[data-testid="record-card"]').filter({ hasText: '王磊' })).toBeVisible()
+    await expect(visible(page, '[data-testid="insurance-card"]').first()).toBeVisible()
+
+    await answerWith(page, '**/record/query/day/record', { code: 500, data: null, msg: '系统异常' }, { status: 500 })
+    await app.kit(page).clearRecords()
+    const other = otherDayOfMonth()
+    await visible(page, `[data-date="${dayText(other)}"]`).click()
+    await expect(dayBlock).toContainText(`${other.getMonth() + 1}月${other.getDate()}日 出行人员`)
+    await expect(dayBlock).toContainText('当天没有出行记录')
+    await expect(visible(page, '[data-testid="record-card"]')).toHaveCount(0)
+    await expect(visible(page, '[data-testid="insurance-card"]')).toHaveCount(0)
+    await expect.poll(() => toasts(app, page)).toEqual([
+      { kind: 'system', type: 'none', text: '系统异常' },
+      { kind: 'system', type: 'none', text: '加载失败' },
+    ])
+
+    // Today again, slowly; another day overtakes it.
+    const held = await holdNext(page, '**/record/query/day/record')
+    await visible(page, '.month-grid__day--today').click()
+    await held.arrived
+    await visible(page, `[data-date="${dayText(other)}"]`).click()
+    await expect(dayBlock).toContainText(`${other.getMonth() + 1}月${other.getDate()}日 出行人员`)
+    held.release()
+    await page.waitForTimeout(300)
+    await expect(dayBlock.locator('[data-testid="record-card"]').filter({ hasText: '王磊' })).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/travel-calendar-failed-day.png` })
+  })
+
   test('the insurance manager sees the records of the range by state and opens a prefilled add form', async ({ page, app }) => {
     await app.signIn(page, 'insurance_manager')
     await app.openApp(page, '/pages-tavro/insurance/insuranceRecordList')
@@ -205,6 +341,29 @@ test.describe('travel records', () => {
     await expect(visible(page, 'input[placeholder="请输入姓名"]')).toBeDisabled()
     await expect(visible(page, 'input[placeholder="请输入身份证号"]')).toHaveValue(/^450101/)
   })
+
+  test('the record list searches by name and drops a slow answer for the range before', async ({ page, app }) => {
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, '/pages-tavro/insurance/insuranceRecordList')
+    await visible(page, '.van-tab').filter({ hasText: '全部' }).click()
+    const cards = visible(page, '[data-testid="record-card"]')
+    await expect(cards.filter({ hasText: '李娜' })).toBeVisible()
+    await searchFor(page, '李娜')
+    await expect(cards).toHaveCount(1)
+    await searchFor(page, '')
+    await expect(cards.filter({ hasText: '赵敏' })).toBeVisible()
+
+    // The default range, slowly; the later day's range overtakes it.
+    const held = await holdNext(page, '**/record/query/travel/record')
+    await visible(page, '[data-testid="search-button"]').click()
+    await held.arrived
+    await rangeOnLaterDay(page, '[data-testid="record-range"]')
+    await expect(visible(page, '.van-empty')).toContainText('暂无出行记录')
+    held.release()
+    await page.waitForTimeout(300)
+    await expect(cards).toHaveCount(0)
+    await expect(visible(page, '.van-tab').filter({ hasText: '全部' }).locator('.van-badge')).toHaveText('0')
+  })
 })
 
 test.describe('personnel profiles', () => {
@@ -213,7 +372,9 @@ test.describe('personnel profiles', () => {
     await app.signIn(page, 'admin')
     await app.openApp(page, '/pages-tavro/personProfile/index')
     const cards = visible(page, '[data-testid="profile-card"]')
+    await searchFor(page, '黄海')
     await expect(cards.filter({ hasText: '黄海' })).toContainText('费用中心：运营部')
+    await searchFor(page, '林芳')
     await expect(cards.filter({ hasText: '林芳' })).toContainText('黑名单')
     await page.screenshot({ path: `${SHOTS}/profile-list.png` })
 
@@ -235,8 +396,7 @@ test.describe('personnel profiles', () => {
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages-tavro/personProfile/index')
 
     // The list brings it in on a search; the form edits it, keeping the contact line's id.
-    await visible(page, 'input[placeholder="请输入姓名搜索"]').fill(name)
-    await visible(page, '[data-testid="search-button"]').click()
+    await searchFor(page, name)
     await expect(cards).toHaveCount(1)
     await expect(cards.first()).toContainText('费用中心：商旅服务部')
     await cards.first().click()
@@ -248,5 +408,63 @@ test.describe('personnel profiles', () => {
     const update = (await app.requestLog()).find((entry) => entry.path.endsWith('/tavro/person-profile/update') && (entry.body as { name?: string })?.name === name)
     expect(update?.body).toMatchObject({ name, position: '翻译', phone: '13900000001', departmentId: 2, contacts: [{ phoneNumber: '13900000002', phoneType: 0 }] })
     expect((update?.body as { contacts: Array<{ id?: number }> }).contacts[0]?.id).toEqual(expect.any(Number))
+  })
+  test('a profile that fails to load cannot be overwritten; 重新加载 brings it in', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await answerWith(page, '**/admin-api/tavro/person-profile/get*', { code: 500, data: null, msg: '系统异常' })
+    await app.openApp(page, '/pages-tavro/personProfile/form?id=1')
+    await expect(visible(page, '[data-testid="profile-retry"]')).toContainText('加载失败')
+    await expect.poll(() => toasts(app, page)).toEqual([
+      { kind: 'system', type: 'none', text: '系统异常' },
+      { kind: 'system', type: 'none', text: '加载失败' },
+    ])
+    await visible(page, 'input[placeholder="请输入姓名"]').fill('覆盖')
+    await app.kit(page).clearRecords()
+    await visible(page, '[data-testid="profile-submit"]').click()
+    await expect.poll(() => toasts(app, page)).toEqual([{ kind: 'system', type: 'none', text: '加载失败' }])
+    await page.screenshot({ path: `${SHOTS}/profile-load-failed.png` })
+
+    await visible(page, '[data-testid="profile-retry"] .van-button').click()
+    await expect(visible(page, 'input[placeholder="请输入姓名"]')).toHaveValue('黄海')
+    await expect(visible(page, '[data-testid="profile-retry"]')).toHaveCount(0)
+    await expect(visible(page, '[data-testid="profile-centre"] input')).toHaveValue('运营部')
+    await expect(visible(page, '.choice-buttons__item.is-active')).toHaveText(['男', '紧急联系'])
+    const updates = (await app.requestLog()).filter((entry) => entry.path.endsWith('/tavro/person-profile/update') && (entry.body as { name?: string }).name === '覆盖')
+    expect(updates).toEqual([])
+  })
+
+  test('a plain user sees the cost-centre names; a failed append asks the same page again', async ({ page, app, request }) => {
+    const prefix = uniqueName('翻页')
+    const { accessToken } = await app.login('admin')
+    for (let index = 0; index < 12; index += 1) {
+      const reply = await request.post(`${app.apiUrl}/admin-api/tavro/person-profile/create`, {
+        headers: { Authorization: `Bearer ${accessToken}` },
+        data: { name: `${prefix}${String(index).padStart(2, '0')}`, gender: 0, status: 0, isBlack: 0, departmentId: 2, contacts: [] },
+      })
+      expect((await reply.json()).code).toBe(0)
+    }
+    await app.signIn(page, 'user')
+    await app.openApp(page, '/pages-tavro/personProfile/index')
+    const cards = visible(page, '[data-testid="profile-card"]')
+    await searchFor(page, '黄海')
+    await expect(cards.filter({ hasText: '黄海' })).toContainText('费用中心：运营部')
+    expect((await toasts(app, page)).map((toast) => toast.text)).not.toContain('没有该操作权限')
+
+    await searchFor(page, prefix)
+    await expect(cards).toHaveCount(10)
+    await answerWith(page, '**/admin-api/tavro/person-profile/page*', { code: 500, data: null, msg: '系统异常' })
+    // (the wheel turns below the toasts, which sit in the middle of the screen)
+    await page.mouse.move(100, 700)
+    await page.mouse.wheel(0, 3000)
+    await expect.poll(() => toasts(app, page)).toContainEqual({ kind: 'system', type: 'none', text: '加载失败' })
+    await expect(cards).toHaveCount(10)
+    // The list shows again from its top; scrolled down to the bottom, the page asks again.
+    await page.mouse.wheel(0, 100)
+    await page.waitForTimeout(300)
+    await page.mouse.wheel(0, 3000)
+    await expect(cards).toHaveCount(12)
+    await expect(visible(page, '[data-testid="profiles-footer"]')).toHaveText('没有更多了')
+    const pages = (await app.requestLog()).filter((entry) => entry.path.endsWith('/tavro/person-profile/page') && entry.query.name === prefix).map((entry) => entry.query.pageNo)
+    expect(pages).toEqual(['1', '2', '2'])
   })
 })
