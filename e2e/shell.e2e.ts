@@ -155,3 +155,18 @@ test.describe('the tab bar', () => {
     await expect(page.locator('.custom-tabbar').filter({ visible: true })).toHaveCount(0)
   })
 })
+
+test.describe('navigation bars', () => {
+  for (const [route, title] of [
+    ['pages-system/login-log/modules/search-form', '翠禾商业园'],
+    ['pages-system/operate-log/modules/search-form', '翠禾商业园'],
+    ['pages-tavro/personProfile/index', '人员档案'],
+  ]) {
+    test(`the platform bar of ${route} reads "${title}"`, async ({ page, app }) => {
+      await app.signIn(page, 'admin')
+      await app.openApp(page, `/${route}`)
+      await expect.poll(() => app.kit(page).topRoute()).toBe(route)
+      await expect(page.locator(`[data-route="${route}"] .van-nav-bar__title`).first()).toHaveText(title)
+    })
+  }
+})

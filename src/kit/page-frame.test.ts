@@ -31,7 +31,9 @@ const SheetPage = {
 
 const registry: PageRegistry = {
   entry: 'pages/list/index',
+  defaultTitle: '应用名',
   pages: [
+    { route: 'pages/untitled/index', load: async () => ({ default: { render: () => h('i') } }), style: { navigationStyle: 'default' } },
     { route: 'pages/sheet/index', load: async () => ({ default: SheetPage }), style: { navigationStyle: 'custom' } },
     { route: 'pages/list/index', load: async () => ({ default: ListPage }), style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
     { route: 'pages/other/index', load: async () => ({ default: { render: () => h('i') } }), style: { navigationStyle: 'default', title: '其他' } },
@@ -102,10 +104,13 @@ describe('page scrolling', () => {
     expect(el.scrollTop).toBe(300)
   })
 
-  it('draws the platform bar with the title for a page of the default style', async () => {
-    await navigateTo({ url: '/pages/other/index' })
+  it.each([
+    ['its own title', 'pages/other/index', '其他'],
+    ['the app\'s name when it sets none', 'pages/untitled/index', '应用名'],
+  ])('draws the platform bar of a page of the default style with %s', async (_name, route, title) => {
+    await navigateTo({ url: `/${route}` })
     await flushPromises()
-    expect(host.find('[data-route="pages/other/index"] .van-nav-bar__title').text()).toBe('其他')
+    expect(host.find(`[data-route="${route}"] .van-nav-bar__title`).text()).toBe(title)
   })
 })
 

@@ -38,6 +38,7 @@ export interface PageEntry {
 
 const registry = new Map<string, PageDefinition>()
 let entryRoute = ''
+let defaultTitle = ''
 const guards: NavigationGuard[] = []
 const stack = shallowReactive<PageEntry[]>([])
 const tabCache = shallowReactive<PageEntry[]>([])
@@ -66,6 +67,12 @@ export function definePages(table: PageRegistry): void {
     registry.set(route, route === def.route ? def : { ...def, route })
   }
   entryRoute = table.entry.replace(/^\/+/, '')
+  defaultTitle = table.defaultTitle ?? ''
+}
+
+/** The title of a page's platform navigation bar: its own, else the app's default. */
+export function navigationBarTitle(def: PageDefinition): string {
+  return def.style.title ?? defaultTitle
 }
 
 export function getPageDefinition(route: string): PageDefinition | undefined {
@@ -475,6 +482,7 @@ export function resetPages(): void {
   guards.length = 0
   registry.clear()
   entryRoute = ''
+  defaultTitle = ''
   appVisible = true
   expectedPops = 0
   popWaiter = null

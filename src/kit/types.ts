@@ -29,6 +29,8 @@ export interface PageDefinition {
 export interface PageRegistry {
   pages: PageDefinition[]
   entry: string
+  /** The title of a platform navigation bar whose page sets none (the app's name). */
+  defaultTitle?: string
 }
 
 /** One record of the page stack, as `getCurrentPages()` lists it (bottom first). */

@@ -5,6 +5,7 @@
  */
 import type { Component } from 'vue'
 import type { PageDefinition, PageRegistry, PageStyle } from '@/kit/types'
+import { APP_NAME } from '@/config'
 
 /** One page of the table. `path` is relative to its package's root. */
 export interface PageEntry {
@@ -256,5 +257,5 @@ export function buildPageRegistry(): PageRegistry {
     if (tabIndex !== undefined) definition.tabIndex = tabIndex
     return definition
   })
-  return { pages, entry: entryPagePath }
+  return { pages, entry: entryPagePath, defaultTitle: APP_NAME }
 }
