@@ -29,7 +29,3 @@ export const apiCryptoHeader = text(env.VITE_API_CRYPTO_HEADER, 'encrypt-header'
 
 /** The app's name, also the title of a platform navigation bar that sets none. */
 export const APP_NAME = '翠禾商业园'
-
-/** Version of this app, compared with the server's latest by the update check. */
-export const appVersion = '1.0.5'
-export const appVersionCode = 105

@@ -62,5 +62,6 @@ export {
 } from './device'
 export { push, type PushMessage, type NotificationSetting } from './push'
 export { appUpdate } from './app-update'
+export { APP_VERSION, APP_VERSION_CODE } from './app-info'
 export { $emit, $on, $off, $once, globalData } from './bus'
 export { installKit } from './install'

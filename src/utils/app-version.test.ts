@@ -29,7 +29,8 @@ const kit = vi.hoisted(() => ({
 }))
 const latest = vi.hoisted(() => vi.fn())
 
-vi.mock('@/kit', () => ({
+vi.mock('@/kit', async () => ({
+  ...(await import('@/kit/app-info')),
   getSystemInfoSync: () => ({ osName: kit.osName }),
   showModal: kit.showModal,
   showToast: kit.showToast,

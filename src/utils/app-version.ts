@@ -4,6 +4,8 @@
  * restart. Also turns the release notes (a small Markdown text) into markup.
  */
 import {
+  APP_VERSION,
+  APP_VERSION_CODE as INSTALLED_VERSION_CODE,
   appUpdate,
   downloadFile,
   getSystemInfoSync,
@@ -15,10 +17,9 @@ import {
   type DownloadProgress,
 } from '@/kit'
 import { getLatestAppVersion, type AppPlatform, type AppVersionInfo } from '@/api/tavro/app-version'
-import { appVersion, appVersionCode } from '@/config'
 
-export const APP_VERSION_NAME = appVersion
-export const APP_VERSION_CODE = appVersionCode
+export const APP_VERSION_NAME = APP_VERSION
+export const APP_VERSION_CODE = INSTALLED_VERSION_CODE
 
 /** Percentage steps of the download that get a new progress text. */
 const PROGRESS_STEP = 5
