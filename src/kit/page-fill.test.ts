@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { createPageFill } from './page-fill'
+
+/** A page whose shown content and bottom state the test sets, with checks run by hand. */
+function page(start: number) {
+  const state = { bottom: start, atBottom: true, active: true, fired: 0 }
+  const checks: Array<() => void> = []
+  const fill = createPageFill({
+    box: document.createElement('div'),
+    isActive: () => state.active,
+    reachBottom: () => {
+      state.fired += 1
+    },
+    measure: () => state.bottom,
+    atBottom: () => state.atBottom,
+    schedule: (check) => checks.push(check),
+  })
+  const change = (bottom: number) => {
+    state.bottom = bottom
+    fill.changed()
+    for (const check of checks.splice(0)) check()
+  }
+  return { state, fill, change }
+}
+
+describe('reach-bottom for content that does not fill the page', () => {
+  it('fires once when a load leaves the page at its bottom, and again only after the content grows', () => {
+    const { state, change } = page(40)
+    change(600)
+    expect(state.fired).toBe(1)
+    change(600)
+    change(580)
+    expect(state.fired).toBe(1)
+    change(720)
+    expect(state.fired).toBe(2)
+  })
+
+  it('does not fire when the grown content reaches past the bottom', () => {
+    const { state, change } = page(40)
+    state.atBottom = false
+    change(1600)
+    expect(state.fired).toBe(0)
+  })
+
+  it.each([
+    ['a failed load (its content does not grow)', [600, 640, 600, 600], 2],
+    ['a list cleared and loaded anew', [600, 40, 500], 2],
+  ])('after %s', (_name, bottoms, fired) => {
+    const { state, change } = page(40)
+    for (const bottom of bottoms) change(bottom)
+    expect(state.fired).toBe(fired)
+  })
+
+  it('keeps still while its page is not shown, and looks again when it is', () => {
+    const { state, fill, change } = page(40)
+    state.active = false
+    change(600)
+    expect(state.fired).toBe(0)
+    state.active = true
+    change(600)
+    expect(state.fired).toBe(1)
+    void fill
+  })
+
+  it('a reach-bottom fired by scrolling counts as the last one', () => {
+    const { state, fill, change } = page(40)
+    state.bottom = 900
+    fill.firedByScroll()
+    change(900)
+    expect(state.fired).toBe(0)
+    change(950)
+    expect(state.fired).toBe(1)
+  })
+})

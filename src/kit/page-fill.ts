@@ -1,0 +1,105 @@
+/**
+ * A page whose content does not reach the bottom of the screen can never be scrolled there, so
+ * its onReachBottom would never fire and its next page of records stays out of reach. After the
+ * content changes, when the page is at its bottom and its shown content has grown since the
+ * last reach-bottom, the page hears reach-bottom once more. Content that is not shown (a hidden
+ * tab's list, fixed bars, popups) does not count, so a hidden list's own loads never page on by
+ * themselves, and a load that fails (its content does not grow) is not asked again.
+ */
+
+/** How near the bottom (px) counts as at the bottom, as for a scroll. */
+export const REACH_BOTTOM_DISTANCE = 50
+
+/** Position of the bottom of the shown content, in the container's scroll coordinates. */
+export function shownContentBottom(box: HTMLElement): number {
+  const top = box.getBoundingClientRect().top - box.scrollTop
+  let bottom = 0
+  const visit = (element: Element): void => {
+    for (const child of Array.from(element.children)) {
+      if (child instanceof HTMLElement) {
+        // Not laid out (display: none, inside a hidden tab) or fixed to the screen (bars, buttons).
+        if (child.offsetParent === null && isHiddenOrFixed(child)) continue
+      }
+      if (child.children.length > 0) {
+        visit(child)
+        continue
+      }
+      const rect = child.getBoundingClientRect()
+      if (rect.width > 0 || rect.height > 0) bottom = Math.max(bottom, rect.bottom - top)
+    }
+  }
+  visit(box)
+  return Math.ceil(bottom)
+}
+
+function isHiddenOrFixed(element: HTMLElement): boolean {
+  const style = getComputedStyle(element)
+  return style.display === 'none' || style.position === 'fixed'
+}
+
+export function isAtBottom(box: HTMLElement): boolean {
+  return box.scrollHeight - box.scrollTop - box.clientHeight <= REACH_BOTTOM_DISTANCE
+}
+
+export interface PageFillOptions {
+  box: HTMLElement
+  /** Whether the page is the one shown. */
+  isActive: () => boolean
+  /** Fires the page's reach-bottom. */
+  reachBottom: () => void
+  /** Measures the shown content (replaceable in tests). */
+  measure?: (box: HTMLElement) => number
+  atBottom?: (box: HTMLElement) => boolean
+  /** Runs a check soon, once for a burst of changes. */
+  schedule?: (check: () => void) => void
+}
+
+const nextFrame = (check: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(check)
+  else setTimeout(check, 0)
+}
+
+/** Watches a page's content and fires reach-bottom after it grows while the page is at its bottom. */
+export function createPageFill(options: PageFillOptions) {
+  const { box, isActive, reachBottom } = options
+  const measure = options.measure ?? shownContentBottom
+  const atBottom = options.atBottom ?? isAtBottom
+  const schedule = options.schedule ?? nextFrame
+  /** The shown content's bottom at the last reach-bottom, lowered when content goes away. */
+  let mark = measure(box)
+  let pending = false
+
+  function check(): void {
+    pending = false
+    if (!isActive()) return
+    const bottom = measure(box)
+    if (bottom <= mark) {
+      mark = bottom
+      return
+    }
+    if (!atBottom(box)) return
+    mark = bottom
+    reachBottom()
+  }
+
+  function changed(): void {
+    if (pending) return
+    pending = true
+    schedule(check)
+  }
+
+  const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(changed)
+  observer?.observe(box, { childList: true, subtree: true, characterData: true })
+
+  return {
+    /** A reach-bottom fired by a scroll: later growth is measured from here. */
+    firedByScroll(): void {
+      mark = Math.max(mark, measure(box))
+    },
+    /** The page is shown again: what changed meanwhile is looked at. */
+    changed,
+    stop(): void {
+      observer?.disconnect()
+    },
+  }
+}
