@@ -99,3 +99,32 @@ test.describe('popups belong to their page', () => {
     await expect(page.getByTestId('filter-popup')).toHaveCount(0)
   })
 })
+
+test.describe('scrolling inside the page', () => {
+  const shownPage = (page: Page) => page.locator('.kit-page').filter({ visible: true })
+
+  test('a first page of records that does not fill the screen is followed by the next one, once', async ({ page, app }) => {
+    await page.setViewportSize({ width: 375, height: 2400 })
+    const asked: string[] = []
+    page.on('request', (sent) => {
+      const url = new URL(sent.url())
+      if (url.pathname.endsWith('/system/dict-type/page')) asked.push(url.searchParams.get('pageNo') ?? '')
+    })
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/dict/index')
+    await expect.poll(() => asked).toEqual(['1', '2'])
+    // The second page fills the screen: nothing more is asked without a scroll.
+    await page.waitForTimeout(500)
+    expect(asked).toEqual(['1', '2'])
+  })
+
+  test('picking another tab of a stuck tab bar brings the tabs back to the top of the page', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/dict/index')
+    await expect(page.getByText('字典数据').filter({ visible: true }).first()).toBeVisible()
+    await shownPage(page).evaluate((box) => { box.scrollTop = 900 })
+    await expect(page.locator('.van-sticky--fixed').filter({ visible: true })).toHaveCount(1)
+    await page.locator('.van-tab').filter({ visible: true, hasText: '字典数据' }).click()
+    await expect.poll(() => shownPage(page).evaluate((box) => box.scrollTop)).toBeLessThan(100)
+  })
+})
