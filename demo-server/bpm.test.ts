@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from './test-helpers.ts'
 
 let server: TestServer
@@ -19,10 +19,13 @@ async function as(username: string, password = '123456') {
   return { get, send }
 }
 
-async function fileLeave(reason: string) {
+const DAY_MS = 86_400_000
+
+async function fileLeave(reason: string, extra: object = {}, days = 0) {
   const starter = await as('user')
-  const start = server.clock.time + 86_400_000
-  const created = await starter.send('POST', '/oa/leave/create', { type: 1, startTime: start, endTime: start + 3_600_000, reason })
+  const start = server.clock.time + DAY_MS
+  const end = start + (days ? days * DAY_MS : 3_600_000)
+  const created = await starter.send('POST', '/oa/leave/create', { type: 1, startTime: start, endTime: end, reason, ...extra })
   expect(created.code).toBe(0)
   const leave = (await starter.get('/oa/leave/get', { id: created.data })).data
   return { starter, leave }
@@ -38,7 +41,7 @@ describe('workflow inbox', () => {
 
     const detail = (await manager.get('/process-instance/get-approval-detail', { processInstanceId: leave.processInstanceId, taskId: task.id })).data
     expect(detail.todoTask).toMatchObject({ id: task.id, reasonRequire: true, buttonsSetting: { 1: { enable: true } } })
-    expect(detail.activityNodes.map((node: { name: string }) => node.name)).toEqual(['发起人', '部门审批', '园区审批', '结束'])
+    expect(detail.activityNodes.map((node: { name: string }) => node.name)).toEqual(['发起人', '部门审批', '抄送备案', '园区审批', '结束'])
 
     expect((await manager.send('PUT', '/task/approve', { id: String(task.id), reason: '' })).msg).toBe('审批意见不能为空')
     expect((await manager.send('PUT', '/task/approve', { id: String(task.id), reason: '同意' })).code).toBe(0)
@@ -108,6 +111,7 @@ describe('workflow inbox', () => {
       processDefinitionId: 'oa_leave:1:1001', activityId: 'StartUserNode', processVariablesStr: '{"day":1}',
     })).data
     expect(preview.activityNodes[1]).toMatchObject({ name: '部门审批', candidateUsers: [{ nickname: '票务主管' }] })
+    expect(preview.activityNodes.map((node: { name: string }) => node.name)).toEqual(['发起人', '部门审批', '抄送备案', '园区审批', '结束'])
   })
 
   it('offers the categories to every user, and a category name to the instances of its definitions', async () => {
@@ -119,5 +123,95 @@ describe('workflow inbox', () => {
     const { leave } = await fileLeave('分类')
     const page = (await admin.get('/process-instance/manager-page', { pageNo: 1, pageSize: 100, category: 'oa' })).data.list
     expect(page.find((row: { id: number }) => row.id === leave.processInstanceId)).toMatchObject({ categoryName: '行政办公' })
+  })
+
+  it('sends the copies of a copy node when the instance passes it, once per receiver', async () => {
+    const { leave } = await fileLeave('抄送')
+    const copied = await as('insurance_manager')
+    const copies = async () => (await copied.get('/process-instance/copy/page', { pageNo: 1, pageSize: 100 })).data.list
+      .filter((row: { processInstanceId: number }) => row.processInstanceId === leave.processInstanceId)
+    expect(await copies()).toEqual([])
+    const manager = await as('ticket_manager')
+    const query = { processInstanceId: leave.processInstanceId }
+    const before = (await manager.get('/process-instance/get-approval-detail', query)).data
+    expect(before.activityNodes[2]).toMatchObject({ name: '抄送备案', nodeType: 12, status: -1, candidateUsers: [{ nickname: '保险主管' }] })
+    expect((await manager.get('/process-instance/get-next-approval-nodes', { ...query, taskId: before.todoTask.id })).data
+      .map((node: { name: string }) => node.name)).toEqual(['抄送备案', '园区审批'])
+
+    expect((await manager.send('PUT', '/task/approve', { id: String(before.todoTask.id), reason: '同意' })).code).toBe(0)
+    expect(await copies()).toMatchObject([{ processInstanceName: 'OA 请假', startUser: { nickname: '普通用户' }, createTime: server.clock.time }])
+    expect((await copied.get('/oa/leave/get', { id: leave.id })).data).toMatchObject({ id: leave.id })
+    const after = (await manager.get('/process-instance/get-approval-detail', query)).data
+    expect(after.activityNodes[2]).toMatchObject({ status: 2, endTime: server.clock.time })
+
+    // Sent back to the first node and approved again: no second copy.
+    const admin = await as('admin', 'admin123')
+    const adminTask = (await admin.get('/process-instance/get-approval-detail', query)).data.todoTask
+    expect((await admin.get('/task/list-by-return', { id: adminTask.id })).data).toEqual([{ taskDefinitionKey: 'Activity_dept', name: '部门审批' }])
+    expect((await admin.send('PUT', '/task/return', { id: String(adminTask.id), targetTaskDefinitionKey: 'Activity_dept', reason: '补充材料' })).code).toBe(0)
+    const again = (await manager.get('/process-instance/get-approval-detail', query)).data.todoTask
+    expect((await manager.send('PUT', '/task/approve', { id: String(again.id), reason: '已补充' })).code).toBe(0)
+    expect(await copies()).toHaveLength(1)
+  })
+
+  it('lets the owner of a delegated task still read its leave request', async () => {
+    const { leave } = await fileLeave('委派')
+    const manager = await as('ticket_manager')
+    const taskId = (await manager.get('/process-instance/get-approval-detail', { processInstanceId: leave.processInstanceId })).data.todoTask.id
+    expect((await manager.send('PUT', '/task/delegate', { id: String(taskId), reason: '请代办', delegateUserId: '4' })).code).toBe(0)
+    expect((await manager.get('/oa/leave/get', { id: leave.id })).data).toMatchObject({ id: leave.id, reason: '委派' })
+    expect((await (await as('insurance_manager')).get('/oa/leave/get', { id: leave.id })).data).toMatchObject({ id: leave.id })
+    expect((await (await as('ticket_supplier')).get('/oa/leave/get', { id: leave.id })).data).toBeNull()
+  })
+
+  it('puts the starter\'s own choice of approver into a long leave', async () => {
+    const starter = await as('user')
+    const preview = async (day: number) => (await starter.get('/process-instance/get-approval-detail', {
+      processDefinitionId: 'oa_leave:1:1001', activityId: 'StartUserNode', processVariablesStr: JSON.stringify({ day }),
+    })).data.activityNodes.map((node: { name: string; candidateStrategy?: number }) => `${node.name}${node.candidateStrategy === 35 ? '*' : ''}`)
+    expect(await preview(3)).toEqual(['发起人', '部门审批', '抄送备案', '园区审批', '结束'])
+    expect(await preview(4)).toEqual(['发起人', '部门审批', '抄送备案', '人事审批*', '园区审批', '结束'])
+
+    const start = server.clock.time + DAY_MS
+    const long = { type: 1, startTime: start, endTime: start + 4 * DAY_MS, reason: '长假' }
+    expect((await starter.send('POST', '/oa/leave/create', long)).msg).toBe('请选择「人事审批」的审批人')
+    const { leave } = await fileLeave('长假', { startUserSelectAssignees: { Activity_hr: [5] } }, 4)
+    const manager = await as('ticket_manager')
+    const taskId = (await manager.get('/process-instance/get-approval-detail', { processInstanceId: leave.processInstanceId })).data.todoTask.id
+    expect((await manager.send('PUT', '/task/approve', { id: String(taskId), reason: '同意' })).code).toBe(0)
+    const chosen = await as('insurance_supplier')
+    const todo = (await chosen.get('/task/todo-page', { pageNo: 1, pageSize: 100 })).data.list
+    expect(todo.find((row: { processInstance: { id: number } }) => row.processInstance.id === leave.processInstanceId)).toMatchObject({ name: '人事审批' })
+  })
+
+  it('sends one badge frame to each user whose tasks changed', async () => {
+    const { leave } = await fileLeave('角标')
+    const push = vi.spyOn(server.app.demo.hub, 'pushToUser')
+    const framesTo = () => push.mock.calls.map(([userId, frame]) => [userId, frame])
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+    const manager = await as('ticket_manager')
+    const taskId = (await manager.get('/process-instance/get-approval-detail', { processInstanceId: leave.processInstanceId })).data.todoTask.id
+
+    await manager.send('PUT', '/task/create-sign', { id: String(taskId), type: 'after', userIds: [4], reason: '会签' })
+    await settle()
+    expect(framesTo()).toEqual([[4, { type: 'bpm-task' }]])
+
+    push.mockClear()
+    expect((await manager.send('PUT', '/task/approve', { id: String(taskId), reason: '同意' })).code).toBe(0)
+    await settle()
+    // The approver's task and the added signer's closed; the next node's approver has a new one.
+    expect(framesTo().sort()).toEqual([[1, { type: 'bpm-task' }], [2, { type: 'bpm-task' }], [4, { type: 'bpm-task' }]])
+
+    push.mockClear()
+    const admin = await as('admin', 'admin123')
+    const adminTask = (await admin.get('/process-instance/get-approval-detail', { processInstanceId: leave.processInstanceId })).data.todoTask.id
+    await admin.send('PUT', '/task/transfer', { id: String(adminTask), reason: '转交', assigneeUserId: '2' })
+    await settle()
+    expect(framesTo().sort()).toEqual([[1, { type: 'bpm-task' }], [2, { type: 'bpm-task' }]])
+
+    push.mockClear()
+    await (await as('user')).send('DELETE', '/process-instance/cancel-by-start-user', { id: String(leave.processInstanceId), reason: '不用了' })
+    await settle()
+    expect(framesTo()).toEqual([[2, { type: 'bpm-task' }]])
   })
 })

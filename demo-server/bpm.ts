@@ -14,8 +14,8 @@ import { CATEGORY_BASE } from './bpm-kinds.ts'
 
 const InstanceStatus = { RUNNING: 1, APPROVE: 2, REJECT: 3, CANCEL: 4 } as const
 const TaskStatus = { NOT_START: -1, RUNNING: 1, APPROVE: 2, REJECT: 3, CANCEL: 4, RETURN: 5 } as const
-const NodeType = { END: 1, START: 10, USER_TASK: 11 } as const
-const Strategy = { USER: 30, APPROVE_USER_SELECT: 34, START_USER: 36 } as const
+const NodeType = { END: 1, START: 10, USER_TASK: 11, COPY_TASK: 12 } as const
+const Strategy = { USER: 30, APPROVE_USER_SELECT: 34, START_USER_SELECT: 35, START_USER: 36 } as const
 const FormType = { NORMAL: 10, CUSTOM: 20 } as const
 const START_NODE_ID = 'StartUserNode'
 const END_NODE_ID = 'EndEvent'
@@ -33,15 +33,22 @@ const Fail = {
   leaveRange: () => new ApiError(1_009_001_001, '结束时间必须大于开始时间'),
 }
 
+/** What a process knows of the request behind it: the leave's day count. */
+type ProcessVariables = Record<string, unknown>
+
 interface NodeModel {
   id: string
   name: string
+  /** A user task waits for its approvers; a copy node sends copies to its users and moves on. */
+  nodeType: number
   strategy: number
-  /** Approvers of a USER node. */
+  /** Approvers of a USER node; the users a copy node copies. */
   userIds: number[]
   reasonRequire: boolean
   signEnable: boolean
   buttons: Record<string, { enable: boolean; displayName: string }>
+  /** A node on a condition branch is in the chain only while this holds. */
+  when?: (variables: ProcessVariables) => boolean
 }
 
 interface Definition {
@@ -66,8 +73,11 @@ interface Instance {
   status: number
   summary: Array<{ key: string; value: string }>
   businessKey: string
-  /** Chosen approvers of APPROVE_USER_SELECT nodes, by node id. */
+  /** Chosen approvers of APPROVE_USER_SELECT and START_USER_SELECT nodes, by node id. */
   assignees: Record<string, number[]>
+  variables: ProcessVariables
+  /** When each copy node was passed, by node id. */
+  copied: Record<string, number>
 }
 
 interface Task {
@@ -115,10 +125,18 @@ function buttons(enabled: readonly number[]): NodeModel['buttons'] {
 
 function userNode(id: string, name: string, userIds: number[], options: Partial<NodeModel> = {}): NodeModel {
   return {
-    id, name, strategy: Strategy.USER, userIds, reasonRequire: false, signEnable: false,
+    id, name, nodeType: NodeType.USER_TASK, strategy: Strategy.USER, userIds, reasonRequire: false, signEnable: false,
     buttons: buttons([1, 2, 3, 4, 5, 6]), ...options,
   }
 }
+
+function copyNode(id: string, name: string, userIds: number[]): NodeModel {
+  return { ...userNode(id, name, userIds), nodeType: NodeType.COPY_TASK, buttons: {} }
+}
+
+const isCopy = (node: NodeModel) => node.nodeType === NodeType.COPY_TASK
+/** A leave of more than three days also goes to the approver the starter chooses. */
+const LONG_LEAVE_DAYS = 3
 
 function seedDefinitions(): Definition[] {
   return [
@@ -127,6 +145,10 @@ function seedDefinitions(): Definition[] {
       formCustomCreatePath: '/bpm/oa/leave/create', formCustomViewPath: '/bpm/oa/leave/detail',
       nodes: [
         userNode('Activity_dept', '部门审批', [2], { reasonRequire: true }),
+        copyNode('Activity_copy', '抄送备案', [4]),
+        userNode('Activity_hr', '人事审批', [], {
+          strategy: Strategy.START_USER_SELECT, when: (variables) => Number(variables.day) > LONG_LEAVE_DAYS,
+        }),
         userNode('Activity_leader', '园区审批', [1]),
       ],
     },
@@ -187,6 +209,21 @@ function numberFilter(query: QueryValues, key: string): number | undefined {
   return value === '' ? undefined : Number(value)
 }
 
+/** Whole days of a leave, a started day counting as one. */
+function leaveDays(startTime: number, endTime: number): number {
+  return Math.ceil((endTime - startTime) / DAY_MS)
+}
+
+/** The process variables sent as JSON text; anything unreadable is none. */
+function variablesOf(value: unknown): ProcessVariables {
+  try {
+    const parsed: unknown = JSON.parse(text(value))
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed as ProcessVariables : {}
+  } catch {
+    return {}
+  }
+}
+
 function pageSlice<T>(rows: T[], query: QueryValues): { list: T[]; total: number } {
   const pageNo = Math.max(1, Number(text(query.pageNo)) || 1)
   const pageSize = Math.max(1, Number(text(query.pageSize)) || 10)
@@ -201,15 +238,31 @@ export class Workflow {
   readonly copies: Copy[] = []
   readonly leaves = new Map<number, Leave>()
   private nextId = 100
+  private readonly touched = new Set<number>()
 
   constructor(private readonly state: DemoState) {
     this.seed(state.now())
+    this.touched.clear()
   }
 
   /** A fresh id for an instance, task, copy or leave request. */
   newId(): number {
     this.nextId += 1
     return this.nextId
+  }
+
+  /**
+   * Marks users whose tasks changed; once the change is done each of them gets one badge
+   * frame, so their "审批" badge follows.
+   */
+  touch(...userIds: Array<number | undefined>): void {
+    const first = this.touched.size === 0
+    for (const userId of userIds) if (userId !== undefined) this.touched.add(userId)
+    if (!first || this.touched.size === 0) return
+    queueMicrotask(() => {
+      for (const userId of this.touched) this.state.push(userId, { type: 'bpm-task' })
+      this.touched.clear()
+    })
   }
 
   userRef(userId: number | undefined) {
@@ -232,13 +285,25 @@ export class Workflow {
     return found
   }
 
-  /** Starts an instance at its first node. */
+  /** The nodes a run with these variables goes through, in order. */
+  chain(definition: Definition, variables: ProcessVariables): NodeModel[] {
+    return definition.nodes.filter((node) => !node.when || node.when(variables))
+  }
+
+  chainOf(instance: Instance): NodeModel[] {
+    return this.chain(this.definition(instance.definitionId), instance.variables)
+  }
+
+  /** Starts an instance at its first node; the approvers the starter chooses must all be there. */
   start(definitionId: string, startUserId: number, time: number, summary: Instance['summary'], businessKey = '',
-    assignees: Record<string, number[]> = {}): Instance {
+    assignees: Record<string, number[]> = {}, variables: ProcessVariables = {}): Instance {
     const definition = this.definition(definitionId)
+    const missing = this.chain(definition, variables)
+      .find((node) => node.strategy === Strategy.START_USER_SELECT && !(assignees[node.id]?.length))
+    if (missing) throw Fail.assigneeRequired(missing.name)
     const instance: Instance = {
       id: this.newId(), name: definition.name, definitionId, startUserId, startTime: time,
-      status: InstanceStatus.RUNNING, summary, businessKey, assignees,
+      status: InstanceStatus.RUNNING, summary, businessKey, assignees, variables, copied: {},
     }
     this.instances.set(instance.id, instance)
     this.openNode(instance, 0, time)
@@ -246,13 +311,20 @@ export class Workflow {
   }
 
   private approversOf(instance: Instance, node: NodeModel): number[] {
-    return node.strategy === Strategy.APPROVE_USER_SELECT ? instance.assignees[node.id] ?? [] : node.userIds
+    const chosen = node.strategy === Strategy.APPROVE_USER_SELECT || node.strategy === Strategy.START_USER_SELECT
+    return chosen ? instance.assignees[node.id] ?? [] : node.userIds
   }
 
+  /** Opens the node at `index` of the chain: copy nodes send their copies and pass on. */
   private openNode(instance: Instance, index: number, time: number): void {
-    const node = this.definition(instance.definitionId).nodes[index]
+    const node = this.chainOf(instance)[index]
     if (!node) {
       this.finish(instance, InstanceStatus.APPROVE, time)
+      return
+    }
+    if (isCopy(node)) {
+      this.sendCopies(instance, node, time)
+      this.openNode(instance, index + 1, time)
       return
     }
     const approvers = this.approversOf(instance, node)
@@ -263,14 +335,27 @@ export class Workflow {
         status: TaskStatus.RUNNING, createTime: time, reason: '', signPicUrl: '',
       }
       this.tasks.set(task.id, task)
+      this.touch(userId)
     }
   }
 
+  private sendCopies(instance: Instance, node: NodeModel, time: number): void {
+    instance.copied[node.id] = time
+    for (const userId of node.userIds) {
+      if (this.copies.some((copy) => copy.instanceId === instance.id && copy.userId === userId)) continue
+      this.copies.push({ id: this.newId(), instanceId: instance.id, userId, createTime: time })
+    }
+  }
+
+  /** Ends an instance; its open tasks are cancelled. */
   finish(instance: Instance, status: number, time: number): void {
     instance.status = status
     instance.endTime = time
     for (const task of this.tasksOf(instance.id)) {
-      if (task.status === TaskStatus.RUNNING) Object.assign(task, { status: TaskStatus.CANCEL, endTime: time })
+      if (task.status === TaskStatus.RUNNING) {
+        Object.assign(task, { status: TaskStatus.CANCEL, endTime: time })
+        this.touch(task.assigneeUserId)
+      }
     }
     for (const leave of this.leaves.values()) if (leave.processInstanceId === instance.id) leave.status = status
   }
@@ -299,26 +384,45 @@ export class Workflow {
     return this.definition(this.instance(task.instanceId).definitionId).nodes.find((node) => node.id === task.nodeId)
   }
 
+  /** The nodes after the task's: the copy nodes on the way and the next node that waits for people. */
+  nextNodes(task: Task): NodeModel[] {
+    const chain = this.chainOf(this.instance(task.instanceId))
+    const after = chain.slice(chain.findIndex((node) => node.id === task.nodeId) + 1)
+    const waiting = after.findIndex((node) => !isCopy(node))
+    return waiting < 0 ? after : after.slice(0, waiting + 1)
+  }
+
   approve(task: Task, reason: string, signPicUrl: string, nextAssignees: Record<string, number[]>, time: number): void {
     const instance = this.instance(task.instanceId)
-    const definition = this.definition(instance.definitionId)
-    const index = definition.nodes.findIndex((node) => node.id === task.nodeId)
-    const next = definition.nodes[index + 1]
+    const chain = this.chainOf(instance)
+    const index = chain.findIndex((node) => node.id === task.nodeId)
+    const next = this.nextNodes(task).find((node) => !isCopy(node))
     if (next?.strategy === Strategy.APPROVE_USER_SELECT) {
       const chosen = nextAssignees[next.id] ?? instance.assignees[next.id] ?? []
       if (chosen.length === 0) throw Fail.assigneeRequired(next.name)
       instance.assignees[next.id] = chosen
     }
     Object.assign(task, { status: TaskStatus.APPROVE, reason, signPicUrl, endTime: time })
+    this.touch(task.assigneeUserId, task.ownerUserId)
     if (task.parentTaskId !== undefined) return
     const open = this.tasksOf(instance.id).filter((item) => item.nodeId === task.nodeId && item.status === TaskStatus.RUNNING)
-    for (const item of open) Object.assign(item, { status: TaskStatus.CANCEL, endTime: time })
+    for (const item of open) {
+      Object.assign(item, { status: TaskStatus.CANCEL, endTime: time })
+      this.touch(item.assigneeUserId)
+    }
     this.openNode(instance, index + 1, time)
+  }
+
+  /** A node of a chain as the pages read it. */
+  private nodeView(node: NodeModel, fields: object) {
+    return {
+      id: node.id, name: node.name, nodeType: node.nodeType, status: TaskStatus.NOT_START, candidateStrategy: node.strategy,
+      candidateUsers: [] as unknown[], tasks: [] as unknown[], ...fields,
+    }
   }
 
   /** The chain of an instance: start, each node with its tasks or its future approvers, end. */
   activityNodes(instance: Instance) {
-    const definition = this.definition(instance.definitionId)
     const tasks = this.tasksOf(instance.id)
     const starter = this.userRef(instance.startUserId)
     const nodes: object[] = [{
@@ -326,19 +430,25 @@ export class Workflow {
       candidateStrategy: Strategy.START_USER, startTime: instance.startTime, endTime: instance.startTime,
       tasks: [{ id: `start-${instance.id}`, status: TaskStatus.APPROVE, assigneeUser: starter }],
     }]
-    for (const node of definition.nodes) {
+    for (const node of this.chainOf(instance)) {
+      if (isCopy(node)) {
+        const passed = instance.copied[node.id]
+        nodes.push(this.nodeView(node, {
+          status: passed === undefined ? TaskStatus.NOT_START : TaskStatus.APPROVE,
+          candidateUsers: node.userIds.map((id) => this.userRef(id)), startTime: passed, endTime: passed,
+        }))
+        continue
+      }
       const all = tasks.filter((task) => task.nodeId === node.id)
       // Siblings closed by another approver's decision are left out.
       const own = all.some((task) => task.status !== TaskStatus.CANCEL) ? all.filter((task) => task.status !== TaskStatus.CANCEL) : all
       const running = own.some((task) => task.status === TaskStatus.RUNNING)
       const status = own.length === 0 ? TaskStatus.NOT_START : running ? TaskStatus.RUNNING : own.at(-1)?.status ?? TaskStatus.NOT_START
       const candidates = own.length === 0 ? this.approversOf(instance, node).map((id) => this.userRef(id)) : []
-      nodes.push({
-        id: node.id, name: node.name, nodeType: NodeType.USER_TASK, status, candidateStrategy: node.strategy,
-        candidateUsers: candidates,
-        tasks: own.map((task) => this.taskView(task, false)),
+      nodes.push(this.nodeView(node, {
+        status, candidateUsers: candidates, tasks: own.map((task) => this.taskView(task, false)),
         startTime: own[0]?.createTime, endTime: running ? undefined : own.at(-1)?.endTime,
-      })
+      }))
     }
     const ended = instance.status !== InstanceStatus.RUNNING
     nodes.push({
@@ -348,16 +458,36 @@ export class Workflow {
     return nodes
   }
 
-  /** The chain a new instance of the definition runs through. */
-  previewNodes(definition: Definition) {
+  /** The chain a new instance of the definition runs through with these variables. */
+  previewNodes(definition: Definition, variables: ProcessVariables) {
     return [
       { id: START_NODE_ID, name: '发起人', nodeType: NodeType.START, status: TaskStatus.RUNNING, candidateStrategy: Strategy.START_USER, tasks: [] },
-      ...definition.nodes.map((node) => ({
-        id: node.id, name: node.name, nodeType: NodeType.USER_TASK, status: TaskStatus.NOT_START,
-        candidateStrategy: node.strategy, candidateUsers: node.userIds.map((id) => this.userRef(id)), tasks: [],
+      ...this.chain(definition, variables).map((node) => this.nodeView(node, {
+        candidateUsers: node.userIds.map((id) => this.userRef(id)),
       })),
       { id: END_NODE_ID, name: '结束', nodeType: NodeType.END, status: TaskStatus.NOT_START, tasks: [] },
     ]
+  }
+
+  /** Nodes the task can be sent back to: the user tasks before its own. */
+  returnableNodes(task: Task): NodeModel[] {
+    const chain = this.chainOf(this.instance(task.instanceId))
+    return chain.slice(0, Math.max(0, chain.findIndex((node) => node.id === task.nodeId))).filter((node) => !isCopy(node))
+  }
+
+  /** Sends the instance back to an earlier node: every open task closes and that node opens again. */
+  returnTask(task: Task, targetNodeId: string, reason: string, time: number): void {
+    const target = this.returnableNodes(task).find((node) => node.id === targetNodeId)
+    if (!target) throw Fail.noReturnTarget()
+    const instance = this.instance(task.instanceId)
+    for (const item of this.tasksOf(instance.id)) {
+      if (item.status === TaskStatus.RUNNING) {
+        Object.assign(item, { status: TaskStatus.CANCEL, endTime: time })
+        this.touch(item.assigneeUserId)
+      }
+    }
+    Object.assign(task, { status: TaskStatus.RETURN, reason, endTime: time })
+    this.openNode(instance, this.chainOf(instance).indexOf(target), time)
   }
 
   instanceView(instance: Instance) {
@@ -400,7 +530,8 @@ export class Workflow {
         id: this.newId(), userId, type, startTime: startTime + 2 * DAY_MS, endTime: startTime + 3 * DAY_MS, reason,
         status: InstanceStatus.RUNNING, processInstanceId: 0, createTime: startTime,
       }
-      const instance = this.start('oa_leave:1:1001', userId, startTime, [{ key: '请假原因', value: reason }], String(leaveRow.id))
+      const variables = { day: leaveDays(leaveRow.startTime, leaveRow.endTime) }
+      const instance = this.start('oa_leave:1:1001', userId, startTime, [{ key: '请假原因', value: reason }], String(leaveRow.id), {}, variables)
       leaveRow.processInstanceId = instance.id
       this.leaves.set(leaveRow.id, leaveRow)
       return instance
@@ -536,7 +667,8 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const definitionId = text(query.processDefinitionId)
     if (definitionId) {
       const definition = wf.definitions.find((item) => item.id === definitionId)
-      return ok(definition ? { processDefinition: wf.definitionView(definition), activityNodes: wf.previewNodes(definition) } : null)
+      if (!definition) return ok(null)
+      return ok({ processDefinition: wf.definitionView(definition), activityNodes: wf.previewNodes(definition, variablesOf(query.processVariablesStr)) })
     }
     const instance = wf.instances.get(Number(text(query.processInstanceId)))
     if (!instance) return ok(null)
@@ -555,15 +687,13 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const query = request.query as QueryValues
     const wf = flow()
     const task = wf.ownTask(idOf(query.taskId, 'taskId'), user.id)
+    if (task.parentTaskId !== undefined) return ok([])
     const instance = wf.instance(task.instanceId)
-    const nodes = wf.definition(instance.definitionId).nodes
-    const index = nodes.findIndex((node) => node.id === task.nodeId)
-    const next = nodes[index + 1]
-    if (!next || task.parentTaskId !== undefined) return ok([])
-    return ok([{
-      id: next.id, name: next.name, nodeType: NodeType.USER_TASK, status: TaskStatus.NOT_START, candidateStrategy: next.strategy,
-      candidateUsers: next.userIds.map((id) => wf.userRef(id)), tasks: [],
-    }])
+    return ok(wf.nextNodes(task).map((node) => ({
+      id: node.id, name: node.name, nodeType: node.nodeType, status: TaskStatus.NOT_START, candidateStrategy: node.strategy,
+      candidateUsers: (node.strategy === Strategy.START_USER_SELECT ? instance.assignees[node.id] ?? [] : node.userIds).map((id) => wf.userRef(id)),
+      tasks: [],
+    })))
   })
 
   const reasonOf = (body: Record<string, unknown>) => (typeof body.reason === 'string' ? body.reason : '')
@@ -592,6 +722,7 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (wf.nodeOf(task)?.reasonRequire && !reason.trim()) throw Fail.reasonRequired()
     const now = ctx.now()
     Object.assign(task, { status: TaskStatus.REJECT, reason, endTime: now })
+    wf.touch(task.assigneeUserId, task.ownerUserId)
     wf.finish(wf.instance(task.instanceId), InstanceStatus.REJECT, now)
     return ok(true)
   })
@@ -604,6 +735,7 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const target = idOf(body[key], key)
     if (!ctx.state.users.get(target)) throw Errors.userNotFound()
     if (key === 'delegateUserId') task.ownerUserId = user.id
+    wf.touch(task.assigneeUserId, target)
     task.assigneeUserId = target
     task.reason = reasonOf(body)
     return ok(true)
@@ -625,6 +757,7 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
         assigneeUserId: userId, parentTaskId: task.id, status: TaskStatus.RUNNING, createTime: ctx.now(), reason: '', signPicUrl: '',
       }
       wf.tasks.set(child.id, child)
+      wf.touch(userId)
     }
     return ok(true)
   })
@@ -637,6 +770,7 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const parent = child?.parentTaskId === undefined ? undefined : wf.tasks.get(child.parentTaskId)
     if (!child || !parent || parent.assigneeUserId !== user.id || child.status !== TaskStatus.RUNNING) throw Fail.taskNotFound()
     Object.assign(child, { status: TaskStatus.CANCEL, reason: reasonOf(body), endTime: ctx.now() })
+    wf.touch(child.assigneeUserId)
     return ok(true)
   })
 
@@ -644,9 +778,7 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const { user } = caller(request)
     const wf = flow()
     const task = wf.ownTask(idOf((request.query as QueryValues).id), user.id)
-    const nodes = wf.definition(wf.instance(task.instanceId).definitionId).nodes
-    const index = nodes.findIndex((node) => node.id === task.nodeId)
-    return ok(nodes.slice(0, Math.max(0, index)).map((node) => ({ taskDefinitionKey: node.id, name: node.name })))
+    return ok(wf.returnableNodes(task).map((node) => ({ taskDefinitionKey: node.id, name: node.name })))
   })
 
   app.put('/bpm/task/return', async (request) => {
@@ -654,23 +786,7 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const body = bodyOf(request)
     const wf = flow()
     const task = wf.ownTask(idOf(body.id), user.id)
-    const instance = wf.instance(task.instanceId)
-    const nodes = wf.definition(instance.definitionId).nodes
-    const current = nodes.findIndex((node) => node.id === task.nodeId)
-    const target = nodes.findIndex((node) => node.id === body.targetTaskDefinitionKey)
-    if (target < 0 || target >= current) throw Fail.noReturnTarget()
-    const now = ctx.now()
-    for (const item of wf.tasksOf(instance.id)) {
-      if (item.status === TaskStatus.RUNNING) Object.assign(item, { status: TaskStatus.CANCEL, endTime: now })
-    }
-    Object.assign(task, { status: TaskStatus.RETURN, reason: reasonOf(body), endTime: now })
-    for (const userId of nodes[target].userIds.length ? nodes[target].userIds : instance.assignees[nodes[target].id] ?? []) {
-      const reopened: Task = {
-        id: wf.newId(), instanceId: instance.id, nodeId: nodes[target].id, name: nodes[target].name,
-        assigneeUserId: userId, status: TaskStatus.RUNNING, createTime: now, reason: '', signPicUrl: '',
-      }
-      wf.tasks.set(reopened.id, reopened)
-    }
+    wf.returnTask(task, text(body.targetTaskDefinitionKey), reasonOf(body), ctx.now())
     return ok(true)
   })
 
@@ -721,7 +837,8 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const leave: Leave = {
       id: 0, userId: user.id, type, startTime, endTime, reason, status: InstanceStatus.RUNNING, processInstanceId: 0, createTime: now,
     }
-    const instance = wf.start('oa_leave:1:1001', user.id, now, [{ key: '请假原因', value: reason }], '', assignees)
+    const variables = { day: leaveDays(startTime, endTime) }
+    const instance = wf.start('oa_leave:1:1001', user.id, now, [{ key: '请假原因', value: reason }], '', assignees, variables)
     leave.id = wf.newId()
     instance.businessKey = String(leave.id)
     leave.processInstanceId = instance.id
@@ -732,7 +849,10 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get('/bpm/oa/leave/get', async (request) => {
     const { user } = caller(request)
     const leave = flow().leaves.get(idOf((request.query as QueryValues).id))
-    const visible = leave && (leave.userId === user.id || flow().tasksOf(leave.processInstanceId).some((task) => task.assigneeUserId === user.id)
+    // The starter, whoever holds or held one of its tasks (a delegating owner too), a copy's
+    // receiver, and the administrator.
+    const visible = leave && (leave.userId === user.id
+      || flow().tasksOf(leave.processInstanceId).some((task) => task.assigneeUserId === user.id || task.ownerUserId === user.id)
       || flow().copies.some((copy) => copy.instanceId === leave.processInstanceId && copy.userId === user.id)
       || user.id === 1)
     return ok(visible ? leaveView(leave) : null)
