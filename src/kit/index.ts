@@ -60,6 +60,7 @@ export {
   pageScrollTo,
   hideTabBar,
 } from './device'
+export { exportCanvasImage } from './canvas'
 export { push, type PushMessage, type NotificationSetting } from './push'
 export { appUpdate } from './app-update'
 export { APP_VERSION, APP_VERSION_CODE } from './app-info'

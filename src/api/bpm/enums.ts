@@ -24,7 +24,7 @@ export const OPERATION_DEFAULT_NAMES: Readonly<Record<BpmTaskOperation, string>>
   6: '退回',
   7: '抄送',
   8: '减签',
-  9: '取消',
+  9: '取消流程',
 }
 
 /** How a node's users are found. */

@@ -24,7 +24,7 @@ vi.mock('@/api/bpm/process-instance', () => ({ getMyProcessInstancePage: mocks.m
 vi.mock('@/api/bpm/process-instance-copy', () => ({ getProcessInstanceCcPage: mocks.copy }))
 vi.mock('@/api/bpm/category', () => ({ getCategorySimpleList: async () => [] }))
 vi.mock('@/api/bpm/definition', () => ({ getProcessDefinitionList: async () => [] }))
-vi.mock('@/router', () => ({ getNavbarHeight: () => 44 }))
+vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/router')>()), getNavbarHeight: () => 44 }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
 
 import ApprovalTab from './index.vue'
@@ -97,18 +97,32 @@ describe('the approval tab', () => {
     log.mockRestore()
   })
 
-  it('reloads page 1 of every list without filters on each show, and the next pages at the bottom', async () => {
+  it('reloads page 1 of every list on each show and each tab pick, with the filters its search box shows', async () => {
     const wrapper = await showTab()
+    const done = wrapper.find('[data-testid="approval-list-done"]')
+    await done.find('[data-testid="filter-popup"] input').setValue('报销')
+    await done.findAll('button').find((button) => button.text() === '搜索')?.trigger('click')
+    await flushPromises()
+    expect(mocks.done).toHaveBeenLastCalledWith({ name: '报销', pageNo: 1, pageSize: 10 })
     hooks.reachBottom.forEach((cb) => cb())
     await flushPromises()
-    expect(mocks.done).toHaveBeenLastCalledWith({ pageNo: 2, pageSize: 10 })
+    expect(mocks.done).toHaveBeenLastCalledWith({ name: '报销', pageNo: 2, pageSize: 10 })
     expect(mocks.todo.mock.calls.filter(([query]) => query.pageNo === 2)).toEqual([])
-    expect(wrapper.findAll('[data-testid="approval-list-done"] [data-testid="process-card"]')).toHaveLength(20)
+    expect(cards(wrapper, 'done')).toHaveLength(20)
+
     hooks.show.forEach((cb) => cb())
     await flushPromises()
-    expect(mocks.done).toHaveBeenLastCalledWith({ pageNo: 1, pageSize: 10 })
+    expect(mocks.done).toHaveBeenLastCalledWith({ name: '报销', pageNo: 1, pageSize: 10 })
+    expect(mocks.todo).toHaveBeenLastCalledWith({ pageNo: 1, pageSize: 10 })
     expect(cards(wrapper, 'done')).toHaveLength(10)
+    expect(done.find('[data-testid="filter-summary"] input').attributes('placeholder')).toBe('名称:报销')
     expect(wrapper.find('[data-testid="approval-list-my"]').text()).toContain('暂无发起的流程')
+
+    // Typed and left in the box without "搜索": the box shows it, so the reload sends it.
+    await wrapper.find('[data-testid="approval-list-my"] [data-testid="filter-popup"] input').setValue('采购')
+    await wrapper.findAll('.van-tab').find((tab) => tab.text().includes('我的流程'))?.trigger('click')
+    await flushPromises()
+    expect(mocks.my).toHaveBeenLastCalledWith({ name: '采购', pageNo: 1, pageSize: 10 })
   })
 
   it('opens the audit page to reject from a to-do card, the detail from the card itself', async () => {
@@ -124,8 +138,8 @@ describe('the approval tab', () => {
   it('draws a copy without starter with "?" and no summary block', async () => {
     const wrapper = await showTab()
     const [copy] = cards(wrapper, 'copy')
-    expect(copy.find('.process-card__avatar').text()).toBe('?')
-    expect(copy.find('.process-card__summary').exists()).toBe(false)
+    expect(copy.find('[data-testid="name-avatar"]').text()).toBe('?')
+    expect(copy.find('[data-testid="summary-lines"]').exists()).toBe(false)
     await copy.trigger('click')
     expect(mocks.navigateTo).toHaveBeenLastCalledWith({ url: '/pages-bpm/processInstance/detail/index?id=7' })
   })

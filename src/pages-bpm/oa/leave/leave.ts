@@ -23,3 +23,4 @@ export function leaveDays(start: number | undefined, end: number | undefined): n
   if (start === undefined || end === undefined) return 0
   return Math.ceil((end - start) / DAY_MS)
 }
+

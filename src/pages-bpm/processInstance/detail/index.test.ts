@@ -71,7 +71,7 @@ describe('process detail', () => {
     const wrapper = await open({ id: '5', taskId: '8' })
     expect(mocks.getApprovalDetail).toHaveBeenCalledWith({ processInstanceId: '5', taskId: '8' })
     expect(mocks.init).toHaveBeenCalledWith(detail.processInstance, detail.todoTask)
-    expect(wrapper.find('.detail-header__avatar').text()).toBe('?')
+    expect(wrapper.find('[data-testid="name-avatar"]').text()).toBe('?')
     expect(wrapper.find('.time-line-stub').text()).toBe('2')
   })
 })

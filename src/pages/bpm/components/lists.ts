@@ -6,10 +6,11 @@ import type { BpmTask, ProcessInstance, ProcessInstanceCopy, SummaryEntry } from
 import type { PageQuery, PageResult } from '@/http/types'
 import { formatDateTime } from '@/utils/date'
 import { DictType } from '@/utils/dict-type'
-import { avatarText, formatTodoTime } from './format'
-import { copySearchForm, doneSearchForm, mySearchForm, todoSearchForm, type ProcessSearchForm } from './search-forms'
+import { pageUrl } from '@/router'
+import { processDetailUrl } from '@/components/process-card/detail-page'
+import { copySearchForm, doneSearchForm, mySearchForm, todoSearchForm, type ProcessSearchForm } from '@/components/process-search/search-forms'
+import { formatTodoTime } from './todo-time'
 
-export const DETAIL_PAGE = '/pages-bpm/processInstance/detail/index'
 export const AUDIT_PAGE = '/pages-bpm/processInstance/detail/audit/index'
 export const START_PAGE = '/pages-bpm/processInstance/create/index'
 
@@ -20,8 +21,9 @@ export interface CardView {
   title: string
   tag: { text: string } | { dict: string; value: unknown }
   summary: SummaryEntry[]
-  avatar: string
   nickname: string
+  /** The avatar's text when the nickname is empty. */
+  avatarFallback: string
   time: string
   urgent: boolean
   url: string
@@ -43,19 +45,15 @@ export interface ApprovalListKind<T = unknown> {
   decisions?: (row: T) => { reject: string; approve: string }
 }
 
-const detailUrl = (id: unknown, taskId?: unknown) =>
-  `${DETAIL_PAGE}?id=${String(id)}${taskId === undefined ? '' : `&taskId=${String(taskId)}`}`
-
 const auditUrl = (task: BpmTask, pass: boolean) =>
-  `${AUDIT_PAGE}?processInstanceId=${String(task.processInstance?.id)}&taskId=${String(task.id)}&pass=${String(pass)}`
+  pageUrl(AUDIT_PAGE, { processInstanceId: task.processInstance?.id, taskId: task.id, pass: String(pass) })
 
 function taskCard(task: BpmTask): Omit<CardView, 'tag' | 'time' | 'urgent' | 'url'> {
-  const nickname = task.processInstance?.startUser?.nickname ?? ''
   return {
     title: task.processInstance?.name ?? '',
     summary: task.processInstance?.summary ?? [],
-    avatar: avatarText(nickname),
-    nickname,
+    nickname: task.processInstance?.startUser?.nickname ?? '',
+    avatarFallback: '?',
   }
 }
 
@@ -70,7 +68,7 @@ export const todoList: ApprovalListKind<BpmTask> = {
     tag: { text: '待审批' },
     time: formatTodoTime(task.createTime),
     urgent: true,
-    url: detailUrl(task.processInstance?.id, task.id),
+    url: processDetailUrl(task.processInstance?.id, task.id),
   }),
   decisions: (task) => ({ reject: auditUrl(task, false), approve: auditUrl(task, true) }),
 }
@@ -86,7 +84,7 @@ export const doneList: ApprovalListKind<BpmTask> = {
     tag: { dict: DictType.BPM_TASK_STATUS, value: task.status },
     time: formatDateTime(task.createTime),
     urgent: false,
-    url: detailUrl(task.processInstance?.id),
+    url: processDetailUrl(task.processInstance?.id),
   }),
 }
 
@@ -100,11 +98,12 @@ export const myList: ApprovalListKind<ProcessInstance> = {
     title: instance.name ?? '',
     tag: { dict: DictType.BPM_PROCESS_INSTANCE_STATUS, value: instance.status },
     summary: instance.summary ?? [],
-    avatar: avatarText(nickname, ''),
     nickname,
+    // The signed-in user's avatar stays empty without a nickname.
+    avatarFallback: '',
     time: formatDateTime(instance.startTime),
     urgent: false,
-    url: detailUrl(instance.id),
+    url: processDetailUrl(instance.id),
   }),
 }
 
@@ -114,25 +113,24 @@ export const copyList: ApprovalListKind<ProcessInstanceCopy> = {
   emptyText: '暂无抄送任务',
   form: copySearchForm,
   fetch: getProcessInstanceCcPage,
-  card: (copy) => {
-    const nickname = copy.startUser?.nickname ?? ''
-    return {
-      title: copy.processInstanceName ?? '',
-      tag: { text: '查看详情' },
-      summary: copy.summary ?? [],
-      avatar: avatarText(nickname),
-      nickname,
-      time: formatDateTime(copy.createTime),
-      urgent: false,
-      url: detailUrl(copy.processInstanceId),
-    }
-  },
+  card: (copy) => ({
+    title: copy.processInstanceName ?? '',
+    tag: { text: '查看详情' },
+    summary: copy.summary ?? [],
+    nickname: copy.startUser?.nickname ?? '',
+    avatarFallback: '?',
+    time: formatDateTime(copy.createTime),
+    urgent: false,
+    url: processDetailUrl(copy.processInstanceId),
+  }),
 }
 
 /** What a list offers its page. */
 export interface ApprovalListHandle {
   /** Restarts the list at page 1 with exactly these filters (none when omitted). */
   handleSearch: (filters?: Record<string, unknown>) => Promise<void>
+  /** Restarts the list at page 1 with the filters its search form holds (and shows) now. */
+  reload: () => Promise<void>
 }
 
 /** The tabs in their order. */

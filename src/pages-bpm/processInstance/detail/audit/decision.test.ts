@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildApproveData, firstUnchosenNode, readUploadReply } from './decision'
+import { buildApproveData, readUploadReply } from './decision'
 
 describe('buildApproveData', () => {
   it('sends neither signature nor approvers when there are none', () => {
@@ -9,18 +9,6 @@ describe('buildApproveData', () => {
   it('sends the signature and every confirmed node, an empty confirm included', () => {
     expect(buildApproveData('5', '好', 'http://s/1.png', { a: [1, 2], b: [] }))
       .toEqual({ id: '5', reason: '好', signPicUrl: 'http://s/1.png', nextAssignees: { a: [1, 2], b: [] } })
-  })
-})
-
-describe('firstUnchosenNode', () => {
-  const nodes = [{ id: 'a', name: '甲' }, { id: 'b', name: '乙' }]
-  it.each([
-    [{}, 'a'],
-    [{ a: [1] }, 'b'],
-    [{ a: [1], b: [] }, 'b'],
-    [{ a: [1], b: [2] }, undefined],
-  ])('with %j stops at %s', (chosen, id) => {
-    expect(firstUnchosenNode(nodes, chosen)?.id).toBe(id)
   })
 })
 

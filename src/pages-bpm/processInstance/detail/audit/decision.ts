@@ -1,14 +1,6 @@
 /** The checks and the payload of an approval. */
 import type { ApproveTaskData } from '@/api/bpm/task'
-import type { ActivityNode } from '@/api/bpm/types'
-
-/** Chosen approvers of the following nodes, by node id. */
-export type ChosenApprovers = Record<string, Array<number | string>>
-
-/** The first choice node without an approver, or nothing when each has one. */
-export function firstUnchosenNode(choiceNodes: readonly ActivityNode[], chosen: ChosenApprovers): ActivityNode | undefined {
-  return choiceNodes.find((node) => (chosen[node.id] ?? []).length === 0)
-}
+import type { ChosenApprovers } from '../components/timeline'
 
 /** The approval as sent: the signature and the chosen approvers only when there are any. */
 export function buildApproveData(taskId: string, reason: string, signPicUrl: string, chosen: ChosenApprovers): ApproveTaskData {

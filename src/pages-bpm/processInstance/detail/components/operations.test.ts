@@ -37,22 +37,34 @@ describe('buildOperationLayout', () => {
       'the starter with a task whose two main buttons are taken: cancel goes to the icons',
       instance({ startUser: { id: ME } }),
       task(),
-      { main: ['拒绝', '同意'], icons: ['取消'], more: [] },
+      { main: ['拒绝', '同意'], icons: ['取消流程'], more: [] },
     ],
     [
       'the starter with two icons taken: cancel goes to more',
       instance({ startUser: { id: ME } }),
       task({ buttonsSetting: { 3: setting(true, '转办'), 4: setting(true, '委派') } }),
-      { main: ['拒绝', '同意'], icons: ['转办', '委派'], more: ['取消'] },
+      { main: ['拒绝', '同意'], icons: ['转办', '委派'], more: ['取消流程'] },
+    ],
+    [
+      'removal of signers and the cancel enabled in the settings as well: each placed once, where the settings put it',
+      instance({ startUser: { id: ME } }),
+      task({ buttonsSetting: { 8: setting(true, '减签'), 9: setting(true, '撤回申请'), 3: setting(true, '转办') }, children: [{ id: 31 }] }),
+      { main: ['拒绝', '同意'], icons: ['转办', '减签'], more: ['撤回申请'] },
+    ],
+    [
+      'the starter whose task names the cancel: its name wins',
+      instance({ startUser: { id: ME } }),
+      task({ status: BpmTaskStatus.APPROVE, buttonsSetting: { 9: setting(false, '撤回') } }),
+      { main: ['撤回'], icons: [], more: [] },
     ],
     [
       'the starter of a stopped task: cancel is a main button',
       instance({ startUser: { id: ME } }),
       task({ status: BpmTaskStatus.APPROVE }),
-      { main: ['取消'], icons: [], more: [] },
+      { main: ['取消流程'], icons: [], more: [] },
     ],
     ['the starter of an ended instance gets no cancel', instance({ startUser: { id: ME }, status: BpmProcessInstanceStatus.CANCEL }), undefined, { main: [], icons: [], more: [] }],
-    ['the starter without a task', instance({ startUser: { id: ME } }), undefined, { main: ['取消'], icons: [], more: [] }],
+    ['the starter without a task', instance({ startUser: { id: ME } }), undefined, { main: ['取消流程'], icons: [], more: [] }],
     ['the starter compared strictly', instance({ startUser: { id: String(ME) } }), undefined, { main: [], icons: [], more: [] }],
   ])('%s', (_name, subject, todo, expected) => {
     expect(names(buildOperationLayout(subject, todo, ME))).toEqual(expected)

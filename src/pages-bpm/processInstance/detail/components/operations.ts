@@ -1,6 +1,7 @@
 /** Which task operations the action bar offers, where it places them and which page each opens. */
 import { BpmProcessInstanceStatus, BpmTaskOperationType, BpmTaskStatus, OPERATION_DEFAULT_NAMES, type BpmTaskOperation } from '@/api/bpm/enums'
 import type { BpmTask, ProcessInstance } from '@/api/bpm/types'
+import { pageUrl } from '@/router'
 
 const MAX_MAIN = 2
 const MAX_ICONS = 2
@@ -68,10 +69,21 @@ export function canStarterCancel(instance: ProcessInstance | undefined, userId: 
   return starterId !== undefined && starterId !== null && starterId === userId && !ENDED_STATUSES.has(instance.status)
 }
 
-/** The three button lists of the action bar. */
+/**
+ * The three button lists of the action bar. Each operation is placed once: the added signers'
+ * removal and the starter's cancel are not placed again when the task's settings placed them.
+ */
 export function buildOperationLayout(instance: ProcessInstance | undefined, task: BpmTask | undefined, userId: unknown): OperationLayout {
   const layout: OperationLayout = { main: [], icons: [], more: [] }
+  const placed = new Set<BpmTaskOperation>()
+  const isPlaced = (operation: BpmTaskOperation) => placed.has(operation)
+  const addMain = (button: MainButton) => {
+    placed.add(button.operation)
+    layout.main.push(button)
+  }
   const place = (operation: BpmTaskOperation) => {
+    if (isPlaced(operation)) return
+    placed.add(operation)
     const label = operationLabel(task, operation)
     if (layout.icons.length < MAX_ICONS) layout.icons.push({ operation, icon: OPERATION_ICONS[operation] ?? 'ellipsis', label })
     else layout.more.push({ operation, label })
@@ -79,21 +91,20 @@ export function buildOperationLayout(instance: ProcessInstance | undefined, task
   if (task) {
     const running = task.status === BpmTaskStatus.RUNNING
     if (running && isOperationEnabled(task, REJECT)) {
-      layout.main.push({ operation: REJECT, label: operationLabel(task, REJECT), type: 'danger', plain: true })
+      addMain({ operation: REJECT, label: operationLabel(task, REJECT), type: 'danger', plain: true })
     }
     if (running && isOperationEnabled(task, APPROVE)) {
-      layout.main.push({ operation: APPROVE, label: operationLabel(task, APPROVE), type: 'primary', plain: false })
+      addMain({ operation: APPROVE, label: operationLabel(task, APPROVE), type: 'primary', plain: false })
     }
     const keys = Object.keys(task.buttonsSetting ?? {}).map(Number).filter(isOperation).sort((a, b) => a - b)
     for (const operation of keys) {
-      const isMain = layout.main.some((button) => button.operation === operation)
-      if (task.buttonsSetting?.[String(operation)]?.enable === true && running && !isMain) place(operation)
+      if (task.buttonsSetting?.[String(operation)]?.enable === true && running) place(operation)
     }
     if (Array.isArray(task.children) && task.children.length > 0) place(DELETE_SIGN)
   }
-  if (canStarterCancel(instance, userId)) {
+  if (canStarterCancel(instance, userId) && !isPlaced(PROCESS_START_CANCEL)) {
     if (layout.main.length < MAX_MAIN) {
-      layout.main.push({ operation: PROCESS_START_CANCEL, label: operationLabel(task, PROCESS_START_CANCEL), type: 'primary', plain: true })
+      addMain({ operation: PROCESS_START_CANCEL, label: operationLabel(task, PROCESS_START_CANCEL), type: 'primary', plain: true })
     } else {
       place(PROCESS_START_CANCEL)
     }
@@ -105,25 +116,24 @@ const BASE = '/pages-bpm/processInstance/detail'
 
 /** The page an operation opens, or nothing (the copy operation has no page on the phone). */
 export function operationUrl(operation: BpmTaskOperation, instance: ProcessInstance | undefined, task: BpmTask | undefined): string | undefined {
-  const instanceId = String(instance?.id ?? '')
-  const taskId = String(task?.id ?? '')
-  const taskInstanceId = String(task?.processInstanceId ?? '')
-  const onTask = `processInstanceId=${taskInstanceId}&taskId=${taskId}`
+  const instanceId = instance?.id ?? ''
+  const taskId = task?.id ?? ''
+  const onTask = { processInstanceId: task?.processInstanceId ?? '', taskId }
   switch (operation) {
     case APPROVE:
     case REJECT:
-      return `${BASE}/audit/index?processInstanceId=${instanceId}&taskId=${taskId}&pass=${String(operation === APPROVE)}`
+      return pageUrl(`${BASE}/audit/index`, { processInstanceId: instanceId, taskId, pass: String(operation === APPROVE) })
     case DELEGATE:
     case TRANSFER:
-      return `${BASE}/reassign/index?${onTask}&type=${operation === DELEGATE ? 'delegate' : 'transfer'}`
+      return pageUrl(`${BASE}/reassign/index`, { ...onTask, type: operation === DELEGATE ? 'delegate' : 'transfer' })
     case ADD_SIGN:
-      return `${BASE}/add-sign/index?${onTask}`
+      return pageUrl(`${BASE}/add-sign/index`, onTask)
     case RETURN:
-      return `${BASE}/return/index?${onTask}`
+      return pageUrl(`${BASE}/return/index`, onTask)
     case DELETE_SIGN:
-      return `${BASE}/delete-sign/index?${onTask}&children=${encodeURIComponent(JSON.stringify(task?.children ?? []))}`
+      return pageUrl(`${BASE}/delete-sign/index`, { ...onTask, children: JSON.stringify(task?.children ?? []) })
     case PROCESS_START_CANCEL:
-      return `${BASE}/process-cancel/index?processInstanceId=${instanceId}${task ? `&taskId=${taskId}` : ''}`
+      return pageUrl(`${BASE}/process-cancel/index`, { processInstanceId: instanceId, taskId: task ? taskId : undefined })
     default:
       return undefined
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { BpmCandidateStrategy, BpmNodeType, BpmTaskStatus } from '@/api/bpm/enums'
 import type { ActivityNode } from '@/api/bpm/types'
-import { isChoiceNode, isPendingStatus, nodeIcon, nodeTime, statusDot, taskStatusText } from './timeline'
+import { firstUnchosenNode, isChoiceNode, isPendingStatus, nodeIcon, nodeTime, statusDot, taskStatusText } from './timeline'
 
 const node = (fields: Partial<ActivityNode>): ActivityNode => ({ id: 'n', ...fields })
 const user = { id: 3, nickname: '票务主管' }
@@ -56,5 +56,17 @@ describe('status look-ups', () => {
   it('gives unknown node types the clock', () => {
     expect([BpmNodeType.END_EVENT_NODE, BpmNodeType.CHILD_PROCESS_NODE, BpmNodeType.DELAY_TIMER_NODE, undefined].map(nodeIcon))
       .toEqual(['poweroff', 'cluster', 'time', 'time'])
+  })
+})
+
+describe('firstUnchosenNode', () => {
+  const nodes = [{ id: 'a', name: '甲' }, { id: 'b', name: '乙' }]
+  it.each([
+    [{}, 'a'],
+    [{ a: [1] }, 'b'],
+    [{ a: [1], b: [] }, 'b'],
+    [{ a: [1], b: [2] }, undefined],
+  ])('with %j stops at %s', (chosen, id) => {
+    expect(firstUnchosenNode(nodes, chosen)?.id).toBe(id)
   })
 })

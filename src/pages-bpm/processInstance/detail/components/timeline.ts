@@ -81,3 +81,14 @@ export function isChoiceNode(node: ActivityNode, enableApproveUserSelect: boolea
   if (node.candidateStrategy === BpmCandidateStrategy.START_USER_SELECT) return !node.candidateUsers || node.candidateUsers.length === 0
   return enableApproveUserSelect && node.candidateStrategy === BpmCandidateStrategy.APPROVE_USER_SELECT
 }
+
+/** Chosen approvers of a chain's nodes, by node id. */
+export type ChosenApprovers = Record<string, Array<number | string>>
+
+/**
+ * The first of the nodes without a chosen approver — an empty list, or no entry at all — or
+ * nothing when each has one.
+ */
+export function firstUnchosenNode(nodes: readonly ActivityNode[], chosen: Readonly<ChosenApprovers>): ActivityNode | undefined {
+  return nodes.find((node) => (chosen[node.id] ?? []).length === 0)
+}

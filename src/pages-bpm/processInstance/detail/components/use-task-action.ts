@@ -4,12 +4,13 @@
  * action and, after its success toast, replaces the page with a fresh detail 500 ms later.
  *
  * `taskRequired` (true): a missing `taskId` is a parameter error like a missing
- * `processInstanceId`. `onReady(query)` runs when both keys the page needs are there.
+ * `processInstanceId`; without it the task is optional, and the fresh detail is the
+ * instance's alone (the cancel). `onReady(query)` runs when both keys the page needs are there.
  */
 import { computed, ref } from 'vue'
 import { onLoad, redirectTo, showToast } from '@/kit'
+import { processDetailUrl } from '@/components/process-card/detail-page'
 
-export const DETAIL_PAGE = '/pages-bpm/processInstance/detail/index'
 export const REDIRECT_DELAY_MS = 500
 export const REASON_MAX = 500
 
@@ -23,13 +24,14 @@ export function useTaskAction(options: TaskActionOptions = {}) {
   const taskId = ref('')
   const busy = ref(false)
 
-  const detailUrl = computed(() =>
-    `${DETAIL_PAGE}?id=${processInstanceId.value}${taskId.value ? `&taskId=${taskId.value}` : ''}`)
+  const taskRequired = options.taskRequired ?? true
+  const detailUrl = computed(() => processDetailUrl(processInstanceId.value, taskId.value))
+  const freshDetailUrl = computed(() => (taskRequired ? detailUrl.value : processDetailUrl(processInstanceId.value)))
 
   onLoad((query) => {
     processInstanceId.value = query.processInstanceId ?? ''
     taskId.value = query.taskId ?? ''
-    if (!processInstanceId.value || ((options.taskRequired ?? true) && !taskId.value)) {
+    if (!processInstanceId.value || (taskRequired && !taskId.value)) {
       showToast({ title: '参数错误', icon: 'none' })
       return
     }
@@ -44,7 +46,7 @@ export function useTaskAction(options: TaskActionOptions = {}) {
       await send()
       showToast({ title: successText })
       setTimeout(() => {
-        redirectTo({ url: detailUrl.value }).catch((error: unknown) => console.warn('redirectTo fail:', error))
+        redirectTo({ url: freshDetailUrl.value }).catch((error: unknown) => console.warn('redirectTo fail:', error))
       }, REDIRECT_DELAY_MS)
     } catch {
       // The request layer has shown why.

@@ -1,18 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
+import { parseQuery } from '@/kit/url'
+import { operationUrl } from '../components/operations'
 import { parseChildren, signerChoices } from './children'
 
 describe('parseChildren', () => {
-  it('reads the encoded list', () => {
-    const children = [{ id: 31, assigneeUser: { nickname: 'A&B' } }]
-    expect(parseChildren(encodeURIComponent(JSON.stringify(children)))).toEqual(children)
+  it.each([
+    ['A&B'],
+    ['100%专员'],
+    // Decoded once more it would read "张A三".
+    ['张%2541三'],
+  ])('reads the list the action bar handed over, unchanged: %s', (nickname) => {
+    const children = [{ id: 31, assigneeUser: { nickname } }]
+    const url = operationUrl(8, { id: 11 }, { id: 21, processInstanceId: 11, children }) ?? ''
+    expect(parseChildren(parseQuery(url.split('?')[1]).children)).toEqual(children)
   })
 
-  it('reads a list that arrives decoded already, with "%" in a name', () => {
-    const children = [{ id: 32, assigneeUser: { nickname: '100%专员' } }]
-    expect(parseChildren(JSON.stringify(children))).toEqual(children)
-  })
-
-  it.each([['not json'], ['%E0%A4%A'], [encodeURIComponent('{"id":1}')], [undefined]])('takes %s as no signers and logs it', (raw) => {
+  it.each([['not json'], ['%E0%A4%A'], ['{"id":1}'], [undefined]])('takes %s as no signers and logs it', (raw) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(parseChildren(raw)).toEqual([])
     expect(log).toHaveBeenCalledWith('[delete-sign] 解析子任务数据失败:', expect.anything())

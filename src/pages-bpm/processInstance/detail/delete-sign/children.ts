@@ -1,23 +1,13 @@
 import type { BpmTask } from '@/api/bpm/types'
 import type { Choice } from '@/components/admin/filters'
 
-function readJson(raw: string): unknown {
-  try {
-    return JSON.parse(decodeURIComponent(raw))
-  } catch (error) {
-    // The page's query may arrive decoded already; a name holding "%" then no longer decodes.
-    try {
-      return JSON.parse(raw)
-    } catch {
-      throw error
-    }
-  }
-}
-
-/** The added signers handed over in the query (URI-encoded JSON); an empty list when unreadable. */
+/**
+ * The added signers handed over in the query as JSON text (the page's query arrives decoded
+ * once already, so it is not decoded again); an empty list when unreadable.
+ */
 export function parseChildren(raw: string | undefined): BpmTask[] {
   try {
-    const list = readJson(raw ?? '')
+    const list: unknown = JSON.parse(raw ?? '')
     if (!Array.isArray(list)) throw new TypeError('not a list')
     return list as BpmTask[]
   } catch (error) {

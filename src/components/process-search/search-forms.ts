@@ -1,5 +1,6 @@
 /**
- * The search forms of the four approval lists. Each is a `filter-summary` form; its process and
+ * The search forms of the workflow lists (the approval tab's four and the administrator
+ * lists). Each is a `filter-summary` form; its process and
  * category pickers are drawn in slot fields so their choices stay out of the closed summary.
  */
 import type { FilterField } from '@/components/admin/filters'
@@ -14,6 +15,8 @@ export interface ProcessSearchForm {
   /** The closed box's text when no filter is set. */
   placeholder: string
   fields: FilterField[]
+  /** Keys in the closed summary's order, when it differs from the fields' order. */
+  summaryOrder?: string[]
   /** The "所属流程" picker: the filter key and which definition field it takes. */
   definition?: { filterKey: string; take: 'key' | 'id' }
   /** The "流程分类" picker's filter key (it takes the category's `code`). */
@@ -50,6 +53,7 @@ export const doneSearchForm: ProcessSearchForm = {
 export const mySearchForm: ProcessSearchForm = {
   placeholder: '搜索我的流程',
   fields: [nameField('流程名称'), definitionSlot, timeField('发起时间'), statusField('流程状态', DictType.BPM_PROCESS_INSTANCE_STATUS), categorySlot],
+  summaryOrder: ['name', 'status', 'createTime'],
   definition: { filterKey: 'processDefinitionId', take: 'id' },
   // The started-process page reads the category code under this key.
   category: { filterKey: 'categoryId' },

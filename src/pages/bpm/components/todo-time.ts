@@ -21,8 +21,3 @@ export function formatTodoTime(time: TimeValue, now: number = Date.now()): strin
   if (waited < RELATIVE_DAYS * DAY_MS) return `${Math.floor(waited / DAY_MS)}天前`
   return formatDateTime(time)
 }
-
-/** The letter of a round avatar: the nickname's first character, or `fallback` ("?"). */
-export function avatarText(nickname: string | null | undefined, fallback = '?'): string {
-  return nickname ? Array.from(nickname)[0] : fallback
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatDateTime } from '@/utils/date'
-import { avatarText, formatTodoTime } from './format'
+import { formatTodoTime } from './todo-time'
 
 const NOW = new Date(2026, 0, 15, 12, 0, 0).getTime()
 const MINUTE = 60_000
@@ -22,17 +22,5 @@ describe('formatTodoTime', () => {
   it('shows the date and time once the to-do is a week old', () => {
     const old = NOW - 8 * 24 * 60 * MINUTE
     expect(formatTodoTime(old, NOW)).toBe(formatDateTime(old))
-  })
-})
-
-describe('avatarText', () => {
-  it.each([
-    ['票务主管', '?', '票'],
-    ['', '?', '?'],
-    [undefined, '?', '?'],
-    [null, '', ''],
-    ['😀笑', '?', '😀'],
-  ])('%s → %s', (nickname, fallback, text) => {
-    expect(avatarText(nickname, fallback)).toBe(text)
   })
 })
