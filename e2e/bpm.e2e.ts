@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type AppHelpers, type Envelope } from './fixtures'
+import type { APIRequestContext, Page, Route } from '@playwright/test'
+import { expect, test, type AppHelpers, type DemoUser, type Envelope } from './fixtures'
 
 const TAB = 'pages/bpm/index'
 const DETAIL = 'pages-bpm/processInstance/detail/index'
@@ -9,13 +9,14 @@ const DAY_MS = 24 * HOUR_MS
 const SHOTS = process.env.BPM_SHOTS
 
 interface FiledLeave {
+  id: number
   reason: string
   processInstanceId: number
 }
 
-/** The plain user files a leave request of its own, which waits for the ticket manager. */
-async function fileLeave(app: AppHelpers, request: APIRequestContext, label: string): Promise<FiledLeave> {
-  const { accessToken } = await app.login('user')
+/** A leave request of a few hours (the plain user's by default), which waits for the ticket manager. */
+async function fileLeave(app: AppHelpers, request: APIRequestContext, label: string, starter: DemoUser = 'user'): Promise<FiledLeave> {
+  const { accessToken } = await app.login(starter)
   const headers = { Authorization: `Bearer ${accessToken}` }
   const reason = `${label}-${Date.now()}-${Math.round(Math.random() * 1e6)}`
   const start = Date.now() + DAY_MS
@@ -23,8 +24,42 @@ async function fileLeave(app: AppHelpers, request: APIRequestContext, label: str
     headers, data: { type: 2, startTime: start, endTime: start + 4 * HOUR_MS, reason },
   })
   const id = ((await created.json()) as Envelope<number>).data
-  const leave = await request.get(`${app.apiUrl}/admin-api/bpm/oa/leave/get?id=${id}`, { headers })
-  return { reason, processInstanceId: ((await leave.json()) as Envelope<FiledLeave>).data.processInstanceId }
+  const leave = await request.get(`${app.apiUrl}/admin-api/bpm/oa/leave/get`, { headers, params: { id } })
+  return { id, reason, processInstanceId: ((await leave.json()) as Envelope<FiledLeave>).data.processInstanceId }
+}
+
+/** Calls the admin API as `username`; answers the envelope's data. */
+async function callAs<T>(app: AppHelpers, request: APIRequestContext, username: DemoUser, method: 'GET' | 'PUT' | 'POST' | 'DELETE',
+  path: string, data?: Record<string, unknown>): Promise<T> {
+  const { accessToken } = await app.login(username)
+  const reply = await request.fetch(`${app.apiUrl}/admin-api${path}`, {
+    method, headers: { Authorization: `Bearer ${accessToken}` },
+    ...(method === 'GET' ? { params: data as Record<string, string> } : { data }),
+  })
+  const body = (await reply.json()) as Envelope<T>
+  expect(body.code, body.msg).toBe(0)
+  return body.data
+}
+
+/** The open task of the ticket manager in the instance. */
+async function managerTaskOf(app: AppHelpers, request: APIRequestContext, processInstanceId: number): Promise<number> {
+  const detail = await callAs<{ todoTask: { id: number } }>(app, request, 'ticket_manager', 'GET',
+    '/bpm/process-instance/get-approval-detail', { processInstanceId })
+  return detail.todoTask.id
+}
+
+/**
+ * The page's next chain preview is handled by `handle` (this page only: the back end's faults
+ * would reach the other tests running beside it).
+ */
+async function nextPreview(page: Page, handle: (route: Route) => Promise<void>) {
+  await page.route(/\/get-approval-detail\?.*processDefinitionId=/, handle, { times: 1 })
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
 }
 
 async function shot(page: Page, name: string) {
@@ -57,11 +92,15 @@ test.describe('the approval tab', () => {
     await expect(header.getByText(/^提交于 \d{4}-\d\d-\d\d/)).toBeVisible()
     await expect(page.getByTestId('detail-stamp')).toBeVisible()
     const nodes = page.getByTestId('time-line-node')
-    await expect(nodes).toHaveCount(4)
+    await expect(nodes).toHaveCount(5)
     await expect(nodes.nth(1)).toContainText('部门审批')
     await expect(nodes.nth(1)).toContainText('票务主管')
     await expect(nodes.nth(1)).toContainText('待审批')
+    await expect(nodes.nth(2)).toContainText('抄送备案')
     await expect(page.getByTestId('form-detail')).toContainText(leave.reason)
+    // The embedded leave detail draws its rows without a border round their group.
+    const group = page.getByTestId('form-detail').getByTestId('detail-rows')
+    expect(await group.evaluate((element) => getComputedStyle(element).borderTopWidth)).toBe('0px')
     await shot(page, 'detail')
 
     await page.getByTestId('detail-footer').getByRole('button', { name: '同意' }).click()
@@ -179,7 +218,7 @@ test.describe('the approval tab', () => {
     await expect(page.getByTestId('bpm-start')).toBeVisible()
     await cardOf(page, 'my', leave.reason).click()
     await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
-    await page.getByTestId('detail-footer').getByRole('button', { name: '取消' }).click()
+    await page.getByTestId('detail-footer').getByRole('button', { name: '取消', exact: true }).click()
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/processInstance/detail/process-cancel/index')
     await expect(page.getByTestId('cancel-notice')).toContainText('取消后，该审批流程将自动结束。')
     await page.getByRole('button', { name: '确认取消' }).click()
@@ -190,6 +229,126 @@ test.describe('the approval tab', () => {
     await expect.poll(async () => (await app.kit(page).pages()).at(-1)?.fullPath)
       .toBe(`/${DETAIL}?id=${leave.processInstanceId}`)
     await expect(page.getByTestId('detail-footer').filter({ visible: true })).toHaveCount(0)
+  })
+
+  test('each list reloads with the filters its search box shows, when the tab shows again and when a tab is picked', async ({ page, app, request }) => {
+    await fileLeave(app, request, '筛选')
+    await app.signIn(page, 'user')
+    await app.openApp(page, `/${TAB}`)
+    await tabOf(page, '我的流程').click()
+    const my = list(page, 'my')
+    await my.getByTestId('filter-summary').click()
+    const popup = page.locator('.filter-summary__popup').filter({ visible: true })
+    await popup.getByPlaceholder('请输入流程名称').fill('OA 请假')
+    await popup.getByText('审批中', { exact: true }).click()
+    await popup.getByRole('button', { name: '搜索' }).click()
+    const summary = my.getByTestId('filter-summary').locator('input')
+    await expect(summary).toHaveAttribute('placeholder', '名称:OA 请假 | 状态:审批中')
+    const filtered = async () => (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/process-instance/my-page')
+      && entry.query.pageSize === '10' && entry.query.name === 'OA 请假' && entry.query.status === '1').length
+    await expect.poll(filtered).toBeGreaterThan(0)
+
+    let before = await filtered()
+    await my.getByTestId('process-card').first().click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
+    await page.getByTestId('back-arrow').filter({ visible: true }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(TAB)
+    await expect.poll(filtered).toBe(before + 1)
+    await expect(summary).toHaveAttribute('placeholder', '名称:OA 请假 | 状态:审批中')
+    for (const card of await my.getByTestId('process-card').all()) await expect(card).toContainText('审批中')
+
+    before = await filtered()
+    await tabOf(page, '待办任务').click()
+    await tabOf(page, '我的流程').click()
+    await expect.poll(filtered).toBe(before + 1)
+  })
+
+  test('the starter who also approves finds "取消流程" once under "更多", and the cancel opens the instance alone', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '自己审批', 'ticket_manager')
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/${TAB}`)
+    await cardOf(page, 'todo', leave.reason).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
+    const taskId = (await app.kit(page).pages()).at(-1)?.options.taskId
+    expect(taskId).toBeTruthy()
+    const footer = page.getByTestId('detail-footer').filter({ visible: true })
+    await expect(footer.getByRole('button')).toHaveText(['转办', '委派', '更多', '拒绝', '同意'])
+    await footer.getByText('更多').click()
+    await expect.poll(async () => (await app.kit(page).records()).actionSheets.at(-1)).toEqual({
+      title: '请选择操作', itemList: ['加签', '退回', '取消流程'],
+    })
+    await shot(page, 'more-sheet')
+    await page.locator('.van-action-sheet').filter({ visible: true }).getByText('取消流程').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/processInstance/detail/process-cancel/index')
+    expect((await app.kit(page).pages()).at(-1)?.options).toEqual({ processInstanceId: String(leave.processInstanceId), taskId })
+    await page.getByPlaceholder('请输入取消理由').fill('自己撤回')
+    await page.getByRole('button', { name: '确认取消' }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('流程取消成功')
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.fullPath))
+      .toEqual([`/${TAB}`, `/${DETAIL}?id=${leave.processInstanceId}&taskId=${taskId}`, `/${DETAIL}?id=${leave.processInstanceId}`])
+    await expect(page.getByTestId('detail-footer').filter({ visible: true })).toHaveCount(0)
+  })
+
+  test('after a delegation the owner\'s fresh detail still shows the leave request', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '委派')
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/${TAB}`)
+    await cardOf(page, 'todo', leave.reason).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
+    await page.getByTestId('detail-footer').filter({ visible: true }).getByText('委派').click()
+    await expect(page.getByText('委派任务')).toBeVisible()
+    await page.getByPlaceholder('请选择接收人').click()
+    const sheet = page.locator('.select-picker__popup').filter({ visible: true })
+    await sheet.getByText('保险主管').click()
+    await sheet.getByText('确定').click()
+    await page.getByPlaceholder('请输入审批意见').fill('请代为处理')
+    await page.getByRole('button', { name: '委派', exact: true }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('委派成功')
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB, DETAIL, DETAIL])
+    await expect(page.getByTestId('form-detail').filter({ visible: true })).toContainText(leave.reason)
+    await expect(page.getByTestId('form-detail').filter({ visible: true })).toContainText('事假')
+  })
+
+  test('a process that passes its copy node is under "抄送我的" of the user it copies', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '抄送')
+    const taskId = await managerTaskOf(app, request, leave.processInstanceId)
+    await callAs(app, request, 'ticket_manager', 'PUT', '/bpm/task/approve', { id: String(taskId), reason: '同意' })
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, `/${TAB}`)
+    await tabOf(page, '抄送我的').click()
+    const card = cardOf(page, 'copy', leave.reason)
+    await expect(card).toContainText('查看详情')
+    await expect(card).toContainText('普通用户')
+    await card.click()
+    await expect.poll(async () => (await app.kit(page).pages()).at(-1)?.fullPath).toBe(`/${DETAIL}?id=${leave.processInstanceId}`)
+    await expect(page.getByTestId('form-detail').filter({ visible: true })).toContainText(leave.reason)
+    await expect(page.getByTestId('time-line-node').filter({ hasText: '抄送备案' })).toContainText('保险主管')
+  })
+
+  test('the "审批" badge follows a task change pushed over the socket, without a reload', async ({ page, app, request }) => {
+    await app.signIn(page, 'ticket_manager')
+    const socketOpened = page.waitForEvent('websocket', (socket) => socket.url().includes('/infra/ws?token='))
+    await app.openApp(page, `/${TAB}`)
+    const socket = await socketOpened
+    const badge = page.locator('.custom-tabbar').filter({ visible: true }).locator('.van-tabbar-item')
+      .filter({ hasText: '审批' }).locator('.van-badge')
+    const expected = async () => {
+      const { total } = await callAs<{ total: number }>(app, request, 'ticket_manager', 'GET', '/bpm/task/todo-page', { pageNo: 1, pageSize: 1 })
+      return total > 99 ? '99+' : String(total)
+    }
+    const frame = () => socket.waitForEvent('framereceived', { predicate: (event) => String(event.payload).includes('bpm-task') })
+
+    let pushed = frame()
+    const leave = await fileLeave(app, request, '角标')
+    await pushed
+    await expect.poll(async () => (await badge.textContent()) === await expected()).toBe(true)
+
+    pushed = frame()
+    await callAs(app, request, 'ticket_manager', 'PUT', '/bpm/task/approve',
+      { id: String(await managerTaskOf(app, request, leave.processInstanceId)), reason: '同意' })
+    await pushed
+    await expect.poll(async () => (await badge.textContent()) === await expected()).toBe(true)
+    expect((await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB])
   })
 
   test('a detail opened for nothing says so', async ({ page, app }) => {
@@ -243,7 +402,36 @@ test.describe('more task actions', () => {
     await expect(page.getByTestId('detail-footer').filter({ visible: true })).toBeVisible()
   })
 
-  test('an approval that asks for a signature uploads the drawn one and sends its address', async ({ page, app }) => {
+  test('an added signer whose name holds "%2541" is offered for removal under that very name', async ({ page, app, request }) => {
+    const nickname = `张%2541三${Date.now() % 100_000}`
+    const userId = await callAs<number>(app, request, 'admin', 'POST', '/system/user/create', {
+      username: `sign${process.pid}${Date.now() % 1_000_000}`, nickname, password: 'Sign12345', deptId: 103,
+    })
+    const leave = await fileLeave(app, request, '减签')
+    const taskId = await managerTaskOf(app, request, leave.processInstanceId)
+    await callAs(app, request, 'ticket_manager', 'PUT', '/bpm/task/create-sign', { id: String(taskId), type: 'after', userIds: [userId], reason: '会签' })
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/${DETAIL}?id=${leave.processInstanceId}&taskId=${taskId}`)
+    await page.getByTestId('detail-footer').filter({ visible: true }).getByText('更多').click()
+    await page.locator('.van-action-sheet').filter({ visible: true }).getByText('减签').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/processInstance/detail/delete-sign/index')
+    await page.getByPlaceholder('请选择减签人员').click()
+    const column = page.locator('.van-picker').filter({ visible: true })
+    await expect(column).toContainText(`${nickname} ( 所属部门：`)
+    await column.getByText('确定').click()
+    await page.getByPlaceholder('请输入审批意见').fill('不用了')
+    await page.getByRole('button', { name: '减签', exact: true }).click()
+    await expect.poll(() => toastTexts(app, page)).toContain('减签成功')
+    const removed = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/task/delete-sign')
+      && (entry.body as { reason?: string } | null)?.reason === '不用了' && entry.status === 200)
+    expect(removed.length).toBeGreaterThan(0)
+  })
+})
+
+test.describe('a signature on a dense screen', () => {
+  test.use({ deviceScaleFactor: 3 })
+
+  test('an approval that asks for a signature uploads the drawn one at twice its drawn size and sends its address', async ({ page, app, request }) => {
     await app.signIn(page, 'admin')
     await app.openApp(page, `/${TAB}`)
     await cardOf(page, 'todo', '办公用品采购').getByRole('button', { name: '同意' }).click()
@@ -270,6 +458,9 @@ test.describe('more task actions', () => {
     await expect.poll(() => toastTexts(app, page)).toContain('签名成功')
     await expect(signature.getByRole('button', { name: '重新签名' })).toBeVisible()
     await expect(signature.locator('img')).toHaveAttribute('src', /infra\/file/)
+    // Twice the pad's drawn size, though the screen has three device pixels to one.
+    const picture = await request.get(await signature.locator('img').getAttribute('src') ?? '')
+    expect(pngSize(await picture.body())).toEqual({ width: Math.round(box.width * 2), height: Math.round(box.height * 2) })
     await shot(page, 'audit-signature')
 
     await page.getByTestId('audit-submit').click()
@@ -308,16 +499,78 @@ test.describe('leave requests and the start catalogue', () => {
     await page.getByRole('button', { name: String(new Date().getFullYear() + 1), exact: true }).click()
     await page.waitForTimeout(400)
     await page.locator('.van-picker-group').filter({ visible: true }).getByText('确定').click()
+    // A leave of more than three days also goes to an approver the starter chooses.
+    const hr = page.getByTestId('time-line-node').filter({ hasText: '人事审批' })
+    await expect(hr.getByTestId('approver-choice')).toBeVisible()
     await shot(page, 'leave-create')
+    await page.getByTestId('leave-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('请选择人事审批的审批人')
+    const creates = async () => (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/oa/leave/create')
+      && (entry.body as { reason?: string } | null)?.reason === reason)
+    expect(await creates()).toEqual([])
+
+    await hr.getByRole('button', { name: '选择审批人' }).click()
+    const sheet = page.locator('.select-picker__popup').filter({ visible: true })
+    await sheet.getByText('保险专员').click()
+    await sheet.getByText('确定').click()
+    await expect(hr.getByTestId('approver-choice')).toContainText('保险专员')
     await page.getByTestId('leave-submit').click()
     await expect.poll(() => toastTexts(app, page)).toContain('提交成功')
     await expect.poll(() => app.kit(page).topRoute()).toBe(LEAVE_LIST)
-    const created = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/oa/leave/create')
-      && (entry.body as { reason?: string } | null)?.reason === reason)
+    const created = await creates()
     expect(created).toHaveLength(1)
-    expect(created[0].body).not.toHaveProperty('startUserSelectAssignees')
+    expect(created[0].body).toMatchObject({ startUserSelectAssignees: { Activity_hr: [5] } })
     const previews = (await app.requestLog()).filter((entry) => entry.path.endsWith('/get-approval-detail') && 'processDefinitionId' in entry.query)
     expect(previews.length).toBeGreaterThan(1)
+  })
+
+  test('a leave is not sent while its chain is being previewed, nor after a preview failed, until its approver is chosen', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, `/${LEAVE_CREATE}`)
+    const preview = page.getByTestId('leave-preview')
+    await expect(preview).toContainText('部门审批')
+    await page.getByPlaceholder('请选择请假类型').click()
+    await page.locator('.van-picker').filter({ visible: true }).getByText('确定').click()
+    await page.getByPlaceholder('请选择开始时间').click()
+    await page.locator('.van-picker-group').filter({ visible: true }).getByText('确定').click()
+    const reason = `预览-${Date.now()}`
+    await page.locator('.leave-create').getByPlaceholder('请输入请假原因').fill(reason)
+    const pickEnd = async () => {
+      await page.getByPlaceholder('请选择结束时间').click()
+      await page.getByRole('button', { name: String(new Date().getFullYear() + 1), exact: true }).click()
+      await page.waitForTimeout(400)
+      await page.locator('.van-picker-group').filter({ visible: true }).getByText('确定').click()
+    }
+
+    // A slow preview: "提交" waits for it.
+    await nextPreview(page, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await pickEnd()
+    await expect(page.getByTestId('leave-submit')).toBeDisabled()
+    await expect(preview.locator('.van-loading')).toBeVisible()
+    const hr = page.getByTestId('time-line-node').filter({ hasText: '人事审批' })
+    await expect(hr.getByTestId('approver-choice')).toBeVisible()
+    await expect(page.getByTestId('leave-submit')).toBeEnabled()
+    await hr.getByRole('button', { name: '选择审批人' }).click()
+    const sheet = page.locator('.select-picker__popup').filter({ visible: true })
+    await sheet.getByText('保险专员').click()
+    await sheet.getByText('确定').click()
+
+    // Another change whose preview fails: the chosen approver was put aside, so nothing goes out.
+    await nextPreview(page, (route) => route.fulfill({ status: 500, json: { code: 500, data: null, msg: '系统异常' } }))
+    await page.getByPlaceholder('请选择请假类型').click()
+    const types = page.locator('.van-picker').filter({ visible: true })
+    await types.getByRole('button', { name: '婚假' }).click()
+    await page.waitForTimeout(400)
+    await types.getByText('确定').click()
+    await expect(page.getByTestId('leave-submit')).toBeEnabled()
+    await page.getByTestId('leave-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('请选择人事审批的审批人')
+    const creates = async () => (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/oa/leave/create')
+      && (entry.body as { reason?: string } | null)?.reason === reason)
+    expect(await creates()).toEqual([])
   })
 
   test('a running leave request is cancelled from the list, and only its card changes', async ({ page, app, request }) => {
