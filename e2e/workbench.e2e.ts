@@ -306,9 +306,14 @@ test.describe('message tab', () => {
     await expect.poll(() => app.kit(page).pages().then((stack) => stack.at(-1)?.fullPath))
       .toBe('/pages-tavro/travel/detail/travelDetail?id=1')
 
+    // The sheet belongs to the message tab: hidden over the inquiry, still open on return.
+    await expect(page.getByTestId('message-detail')).toBeHidden()
+    await page.screenshot({ path: '/tmp/pw-g1/message-inquiry-over-sheet.png' })
+
     // An id with the query's own signs arrives whole.
     await page.goBack()
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages/message/index')
+    await expect(detailSheet(page)).toContainText('跳转询价详情')
     await detailSheet(page).getByTestId('message-detail-close').click()
     await card(page, '询价单号有符号').click()
     await detailSheet(page).getByText('跳转询价详情').click()
