@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { namingViolations } from './a11y'
+import { failFirst } from './page-faults'
 import { expect, test, type AppHelpers, type Envelope, type TokenInfo } from './fixtures'
 
 const HOME = 'pages/user/index'
@@ -205,12 +206,7 @@ test.describe('contact directory', () => {
 
   test('a department list that fails to load offers to ask again instead of "暂无数据"', async ({ page, app }) => {
     await app.signIn(page, 'ticket_manager')
-    let failures = 0
-    await page.route('**/admin-api/system/dept/simple-list*', async (route) => {
-      if (failures > 0) return route.fallback()
-      failures += 1
-      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"data":null,"msg":"系统异常"}' })
-    })
+    await failFirst(page, '**/admin-api/system/dept/simple-list*')
     await app.openApp(page, `/${CONTACT}`)
     const directory = page.getByTestId('contact-directory')
     await expect(directory.getByText('加载失败，点击重试')).toBeVisible()

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { NAMING_RULES, namingViolations } from './a11y'
+import { failFirst } from './page-faults'
 import { DEMO_PASSWORDS, expect, test, type AppHelpers, type DemoUser, type Envelope, type TokenInfo } from './fixtures'
 
 const WORKBENCH = '/pages/index/index'
@@ -272,12 +273,7 @@ test.describe('message tab', () => {
 
   test('a failed first page offers the retry, not "暂无消息", and the retry loads it', async ({ page, app, request }) => {
     const tokenInfo = await userWithMessages(app, request, [{ content: '停车场维护通知' }])
-    let failures = 0
-    await page.route('**/system/notify-message/my-page*', async (route) => {
-      if (failures > 0) return route.fallback()
-      failures += 1
-      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"data":null,"msg":"系统异常"}' })
-    })
+    await failFirst(page, '**/system/notify-message/my-page*')
     await openAs(page, tokenInfo, app, MESSAGES)
     const retry = page.getByTestId('load-more').filter({ visible: true })
     await expect(retry).toHaveAttribute('data-state', 'error')
