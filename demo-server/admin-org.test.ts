@@ -17,6 +17,14 @@ afterEach(async () => {
 const api = (path: string) => `/admin-api${path}`
 const USER_ID = 6
 
+describe('dictionaries of the organisation pages', () => {
+  it('lists the social types whose clients need an agentId (30) or a public key (40)', async () => {
+    const rows = (await server.call({ url: api('/system/dict-data/simple-list'), token: admin })).body.data as Array<{ dictType: string; value: string }>
+    const types = rows.filter((row) => row.dictType === 'system_social_type').map((row) => row.value)
+    expect(types).toEqual(expect.arrayContaining(['30', '40']))
+  })
+})
+
 describe('user actions', () => {
   it('disables a user, who then cannot sign in, and enables them again', async () => {
     await server.call({ method: 'PUT', url: api('/system/user/update-status'), token: admin, payload: { id: USER_ID, status: 1 } })

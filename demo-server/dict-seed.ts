@@ -39,7 +39,11 @@ const DICTIONARIES: Record<string, Entry[]> = {
   ],
   system_mail_send_status: [['0', '初始化', 'primary'], ['10', '发送成功', 'success'], ['20', '发送失败', 'danger'], ['30', '不发送', 'info']],
   system_notify_template_type: [['1', '通知公告', 'primary'], ['2', '系统消息', 'success']],
-  system_social_type: [['31', '微信小程序', 'success'], ['32', '微信公众号', 'success'], ['34', '微信开放平台', 'success']],
+  // 30 asks for an agentId, 40 for a public key.
+  system_social_type: [
+    ['30', '企业协作平台', 'primary'], ['31', '微信小程序', 'success'], ['32', '微信公众号', 'success'],
+    ['34', '微信开放平台', 'success'], ['40', '开放认证平台', 'warning'],
+  ],
   system_dict_color_type: [
     ['default', '默认'], ['primary', '主要', 'primary'], ['success', '成功', 'success'],
     ['info', '信息', 'info'], ['warning', '警告', 'warning'], ['danger', '危险', 'danger'],

@@ -143,8 +143,8 @@ export function seedNotifyMessages(now: number): SeedRow[] {
 export function seedSocialUsers(now: number): SeedRow[] {
   return [
     {
-      id: 1, userId: 2, type: 31, openid: 'demo-openid-0002', token: '', rawTokenInfo: '{}', nickname: '票务主管',
-      avatar: '', rawUserInfo: '{}', code: '', state: '', createTime: daysAgo(now, 20), updateTime: daysAgo(now, 20),
+      id: 1, userId: 2, type: 31, openid: 'demo-openid-0002', token: 'demo-access-token-9a7b', rawTokenInfo: '{}', nickname: '票务主管',
+      avatar: '', rawUserInfo: '{}', code: 'demo-auth-code-5c1e', state: '', createTime: daysAgo(now, 20), updateTime: daysAgo(now, 20),
     },
   ]
 }

@@ -10,7 +10,7 @@ import { deleteOAuth2Token } from './oauth2'
 import { assignUserRole, listUserRoles } from './permission'
 import { getRolePage } from './role'
 import { getTenantPackageSimpleList } from './tenant'
-import { deleteUser, getSystemUser, updateUserPassword, updateUserStatus } from './user'
+import { deleteUser, getUser, updateUserPassword, updateUserStatus } from './user'
 
 beforeEach(() => {
   for (const method of Object.values(request)) method.mockReset().mockResolvedValue('answer')
@@ -18,7 +18,7 @@ beforeEach(() => {
 
 describe('organisation and access endpoints', () => {
   it.each([
-    ['getSystemUser', () => getSystemUser('7'), 'get', ['/system/user/get', { id: '7' }]],
+    ['getUser', () => getUser('7'), 'get', ['/system/user/get', { id: '7' }]],
     ['deleteUser', () => deleteUser(7), 'delete', ['/system/user/delete', undefined, { id: 7 }]],
     ['updateUserPassword', () => updateUserPassword('7', 'p'), 'put', ['/system/user/update-password', { id: '7', password: 'p' }]],
     ['updateUserStatus', () => updateUserStatus(7, 1), 'put', ['/system/user/update-status', { id: 7, status: 1 }]],

@@ -11,19 +11,10 @@ export interface UserSimpleEntry {
   deptId?: number | null
 }
 
-/** One user record (the fields the phone reads). */
-export interface UserRecord {
-  id: number
-  username: string
-  nickname: string
-  /** Empty when none is bound. */
-  mobile?: string
-  email?: string
-  avatar?: string
-  deptId?: number | null
-}
-
-/** A user account as the administration pages read and send it (the whole form model). */
+/**
+ * A user account as `getUser` answers it: read by the administration pages (and sent whole by
+ * their form) and by the contact page (`nickname`, `mobile`, `email`).
+ */
 export interface SystemUser {
   id?: number
   username: string
@@ -48,11 +39,9 @@ const BASE = '/system/user'
 
 export const getUserSimpleList = () => request.get<UserSimpleEntry[]>('/system/user/simple-list')
 
-// The id goes into the path as it comes.
-export const getUser = (id: number | string) => request.get<UserRecord>('/system/user/get', { id })
+export const getUser = (id: number | string) => request.get<SystemUser>(`${BASE}/get`, { id })
 
 export const getUserPage = (query: PageQuery) => request.get<PageResult<SystemUser>>(`${BASE}/page`, query)
-export const getSystemUser = (id: number | string) => request.get<SystemUser>(`${BASE}/get`, { id })
 export const createUser = (model: SystemUser) => request.post<number>(`${BASE}/create`, model)
 export const updateUser = (model: SystemUser) => request.put<boolean>(`${BASE}/update`, model)
 export const deleteUser = (id: number) => request.delete<boolean>(`${BASE}/delete`, undefined, { id })

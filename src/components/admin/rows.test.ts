@@ -15,6 +15,8 @@ describe('record rows', () => {
     ['"-" for a time that gives no text', { label: 'a', field: 'sendTime', time: true, dash: 'empty' }, { sendTime: 'not a time' }, '-'],
     ['a secret masked', { label: 'a', field: 'secret', secret: true }, { secret: 's3cr3t' }, '***'],
     ['an unset secret empty', { label: 'a', field: 'secret', secret: true }, { secret: '' }, ''],
+    ['an absent secret with a dash for absence', { label: 'a', field: 'secret', secret: true, dash: 'absent' }, {}, '-'],
+    ['an empty secret with a dash for absence', { label: 'a', field: 'secret', secret: true, dash: 'absent' }, { secret: '' }, ''],
     ['a computed value', { label: 'a', value: (r) => `${r.a}-${r.b}` }, { a: 1, b: 2 }, '1-2'],
     ['an object as JSON', { label: 'a', field: 'params' }, { params: { code: '1' } }, '{"code":"1"}'],
   ])('%s', (_name, row, record, text) => {

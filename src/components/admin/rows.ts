@@ -17,7 +17,7 @@
  * - `time` formats through `formatDateTime`;
  * - `dash`: "-" in place of the value — 'empty' when the shown text is empty, 'absent' only
  *   when the record lacks the value (an empty text stays empty);
- * - `secret`: "***" when a value is set, never the value itself;
+ * - `secret`: "***" when a value is set, never the value itself (`dash` says what an unset one shows);
  * - `copy` (detail only): a tap copies the full value;
  * - `ellipsis` (cards): the value stays on one line, cut with an ellipsis;
  * - `slot`: the caller draws the value in the named slot (scoped with `record` and `value`);
@@ -56,8 +56,8 @@ export function rowValue<T>(row: RecordRow<T>, record: T | undefined): unknown {
 /** The text of a row drawn as text (not a tag nor a slot). */
 export function rowText<T>(row: RecordRow<T>, record: T | undefined): string {
   const value = rowValue(row, record)
-  if (row.secret) return isAbsent(value) || value === '' ? '' : SECRET_MASK
   if (row.dash === 'absent' && isAbsent(value)) return DASH
+  if (row.secret) return isAbsent(value) || value === '' ? (row.dash === 'empty' ? DASH : '') : SECRET_MASK
   if (row.dash === 'empty' && (isAbsent(value) || value === '')) return DASH
   let text: string
   if (isAbsent(value)) text = ''

@@ -1,7 +1,8 @@
 import { MenuType, type SystemMenu } from '@/api/system/menu'
+import { FOLDER_ICON } from '@/components/tree-page/folder-icon'
 import type { TreeCard } from '@/components/tree-page/tree-level-page.vue'
 
-const FOLDER: TreeCard = { icon: 'apps-o', color: '#1890ff', line: '' }
+const FOLDER: TreeCard = { icon: FOLDER_ICON, color: '#1890ff', line: '' }
 
 /** The tile and line of a menu's card by its type. */
 export function menuCard(menu: Pick<SystemMenu, 'type' | 'path' | 'permission'>): TreeCard {

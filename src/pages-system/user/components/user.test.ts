@@ -92,6 +92,19 @@ describe('role-assign-form', () => {
     expect(api.listUserRoles).not.toHaveBeenCalled()
   })
 
+  it('offers each role as a button-shaped checkbox, ticked by the user\'s roles, and sends the ticked set', async () => {
+    const { wrapper, show } = mountForm()
+    show.value = true
+    await flushPromises()
+    const boxes = () => wrapper.findAll('[role="checkbox"]')
+    expect(boxes().map((box) => [box.text(), box.attributes('aria-checked')])).toEqual([['超级管理员', 'false'], ['票务管理', 'true']])
+    await boxes()[0].trigger('click')
+    await boxes()[1].trigger('click')
+    await wrapper.find('[data-testid="role-submit"]').trigger('click')
+    await flushPromises()
+    expect(api.assignUserRole).toHaveBeenCalledWith('7', [1])
+  })
+
   it('sends an empty list when every tick is taken away, then closes and reports success', async () => {
     api.listUserRoles.mockResolvedValue([])
     const { wrapper, show, successes } = mountForm()

@@ -1,5 +1,5 @@
 import type { DeptSimpleEntry } from '@/api/system/dept'
-import type { UserRecord, UserSimpleEntry } from '@/api/system/user'
+import type { SystemUser, UserSimpleEntry } from '@/api/system/user'
 import { findTreeChildren, type TreeNode } from '@/utils/tree'
 
 /** A department of the tree, with its sub-departments. */
@@ -36,7 +36,7 @@ export interface ContactChoice {
 }
 
 /** The choices of the contact sheet: the mobile number, then the e-mail address, when present. */
-export function contactChoices(record: Pick<UserRecord, 'mobile' | 'email'>): ContactChoice[] {
+export function contactChoices(record: Pick<SystemUser, 'mobile' | 'email'>): ContactChoice[] {
   const choices: ContactChoice[] = []
   if (record.mobile) choices.push({ kind: 'phone', label: `${PHONE_PREFIX}${record.mobile}`, value: record.mobile })
   if (record.email) choices.push({ kind: 'email', label: `${EMAIL_PREFIX}${record.email}`, value: record.email })

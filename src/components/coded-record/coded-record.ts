@@ -2,21 +2,17 @@
  * Roles and posts are the same kind of record under other texts: a name, a code, a display
  * order, a status and a remark. These build their list, detail rows and form fields.
  */
+import type { SystemPost } from '@/api/system/post'
+import type { SystemRole } from '@/api/system/role'
 import type { AdminListDescription } from '@/components/admin/admin-list.vue'
 import type { FormField } from '@/components/admin/form-fields'
 import type { RecordRow } from '@/components/admin/rows'
 import type { PageQuery, PageResult } from '@/http/types'
+import { pageUrl } from '@/router'
 import { CommonStatus, DictType } from '@/utils/dict-type'
 
-export interface CodedRecord {
-  id?: number
-  name: string
-  code: string
-  sort?: number
-  status: number
-  remark?: string
-  createTime?: number | string
-}
+/** A role or a post: the two kinds have the same fields. */
+export type CodedRecord = SystemRole & SystemPost
 
 export interface CodedRecordTexts {
   /** "角色" */
@@ -56,7 +52,7 @@ export function codedRecordList<R extends CodedRecord>(
       { label: '备注', field: 'remark', ellipsis: true, show: (record) => Boolean(record.remark) },
     ],
     emptyText: `暂无${texts.kind}数据`,
-    detailUrl: (record) => `${paths.detail}?id=${record.id}`,
+    detailUrl: (record) => pageUrl(paths.detail, { id: record.id }),
     createUrl: paths.form,
     createPermission: `system:${texts.folder}:create`,
   }

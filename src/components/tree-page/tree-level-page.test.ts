@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+
+const router = vi.hoisted(() => ({ openPage: vi.fn(), goBackOrHome: vi.fn(), getNavbarHeight: () => 44 }))
+vi.mock('@/router', () => router)
+vi.mock('@/kit', () => ({ onLoad: vi.fn(), onShow: vi.fn(), getSystemInfoSync: () => ({ statusBarHeight: 0 }) }))
+vi.mock('@/components/dict-tag/dict-tag.vue', () => ({ default: { template: '<span />' } }))
+
+const TreeLevelPage = (await import('./tree-level-page.vue')).default as unknown as Component
+
+const ROWS = [
+  { id: 1, name: '园区', parentId: 0, status: 0 },
+  { id: 2, name: '运营部', parentId: 1, status: 0 },
+]
+
+function draw(prepare: () => Promise<unknown>, load = vi.fn().mockResolvedValue(ROWS)) {
+  const wrapper = mount(TreeLevelPage, {
+    props: {
+      title: '部门管理', fields: [], placeholder: '搜索部门', load, prepare,
+      card: () => ({ icon: 'x', color: '#000', line: '负责人：未知' }),
+      childLabel: '子部门', emptyText: '暂无部门数据', detailPath: '/d', formPath: '/f',
+    },
+    global: { stubs: { teleport: true, PzPageContainer: { template: '<div><slot name="left" /><slot /></div>' } } },
+  })
+  return { wrapper, load }
+}
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('tree-level-page', () => {
+  it('loads the tree even when what it waits for fails', async () => {
+    const { wrapper, load } = draw(() => Promise.reject(new Error('users down')))
+    await flushPromises()
+    expect(load).toHaveBeenCalledWith({})
+    expect(wrapper.findAll('[data-testid="record-card"]').map((card) => card.text())).toEqual([expect.stringContaining('园区')])
+  })
+
+  it.each([
+    ['a card', '[data-testid="record-card"]', ['/d', { id: 1 }]],
+    ['the create button', '[data-testid="create-button"]', ['/f', { parentId: 0 }]],
+  ])('%s opens its page with an encoded query', async (_case, selector, call) => {
+    const { wrapper } = draw(() => Promise.resolve())
+    await flushPromises()
+    await wrapper.find(selector).trigger('click')
+    expect(router.openPage).toHaveBeenCalledWith(...call)
+  })
+})
