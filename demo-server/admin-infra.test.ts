@@ -175,4 +175,18 @@ describe('console test messages', () => {
     sender.socket.terminate()
     receiver.socket.terminate()
   })
+
+  it('relays nothing for a user without the console\'s permission', async () => {
+    const admin = await open((await server.signIn('admin', 'admin123')).refreshToken)
+    const plain = await open((await server.signIn('user', '123456')).refreshToken)
+    plain.socket.send(send('伪造的群发'))
+    plain.socket.send(send('伪造的单发', '1'))
+    // a ping after them: its pong is the first frame either side gets back
+    plain.socket.send('ping')
+    expect(await plain.next()).toBe('pong')
+    admin.socket.send('ping')
+    expect(await admin.next()).toBe('pong')
+    admin.socket.terminate()
+    plain.socket.terminate()
+  })
 })

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { ServerContext } from './context.ts'
+import { permissionsOf } from './permissions.ts'
 
 /** The open sockets by user, so that any code can push a frame to a user. */
 export class SocketHub {
@@ -67,18 +68,22 @@ export function registerSocketRoute(app: FastifyInstance, ctx: ServerContext): v
     ctx.hub.add(socket, userId)
     socket.on('message', (data) => {
       const text = data.toString()
-      if (text !== 'ping' && relayDemoMessage(ctx.hub, userId, text)) return
+      if (text !== 'ping' && relayDemoMessage(ctx, userId, text)) return
       socket.send(text === 'ping' ? 'pong' : JSON.stringify({ type: 'echo', content: text }))
     })
   })
 }
 
+/** The permission of the socket console, the one page that sends test messages. */
+export const CONSOLE_PERMISSION = 'infra:websocket:query'
+
 /**
  * A console's test message {type: "demo-message-send", content: JSON text of {text, toUserId?}}
- * goes to that user, or to everyone without `toUserId`, as "demo-message-receive". Answers
+ * goes to that user, or to everyone without `toUserId`, as "demo-message-receive", when the
+ * sender holds the console's permission at that moment; anyone else's is dropped. Answers
  * whether the frame was such a message.
  */
-function relayDemoMessage(hub: SocketHub, fromUserId: number, text: string): boolean {
+function relayDemoMessage(ctx: ServerContext, fromUserId: number, text: string): boolean {
   let content: { text?: unknown; toUserId?: unknown }
   try {
     const frame = JSON.parse(text) as { type?: unknown; content?: unknown }
@@ -87,6 +92,8 @@ function relayDemoMessage(hub: SocketHub, fromUserId: number, text: string): boo
   } catch {
     return false
   }
+  if (!permissionsOf(ctx.state.rolesOf(fromUserId)).includes(CONSOLE_PERMISSION)) return true
+  const hub = ctx.hub
   const message = typeof content.text === 'string' ? content.text : ''
   const toUserId = content.toUserId === undefined || content.toUserId === '' ? undefined : Number(content.toUserId)
   const receive = (single: boolean) => ({
