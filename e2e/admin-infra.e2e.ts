@@ -69,6 +69,34 @@ test.describe('socket console', () => {
   })
 })
 
+test.describe('socket console relay', () => {
+  test('a test message of a user without the console permission reaches nobody', async ({ page, app, browser }) => {
+    await openAsAdmin(page, app, '/pages-infra/web-socket/index')
+    await page.getByTestId('socket-toggle').click()
+    await expect(page.getByTestId('socket-status')).toHaveText('已连接')
+
+    const other = await browser.newPage({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+    await app.signIn(other, 'user')
+    await app.openApp(other, '/pages-infra/web-socket/index')
+    await other.getByTestId('socket-toggle').click()
+    await expect(other.getByTestId('socket-status')).toHaveText('已连接')
+    await other.getByTestId('socket-message').locator('textarea').fill('伪造的通知')
+    await other.getByTestId('socket-send-button').click()
+    await expect(other.getByTestId('socket-message').locator('textarea')).toHaveValue('')
+
+    // A message of the administrator to that user shows the channel works; sent to one user,
+    // it stays out of the other tests' consoles.
+    await page.getByTestId('socket-recipient').click()
+    await page.locator('.van-picker-column__item').filter({ hasText: '普通用户' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await page.getByTestId('socket-message').locator('textarea').fill('管理员的通知')
+    await page.getByTestId('socket-send-button').click()
+    await expect(other.getByTestId('socket-log-entry').first()).toContainText('管理员的通知')
+    for (const side of [page, other]) await expect(side.getByTestId('socket-log-entry').filter({ hasText: '伪造的通知' })).toHaveCount(0)
+    await other.close()
+  })
+})
+
 test.describe('parameter configuration', () => {
   test('list, search, detail, edit and save; the form keeps the hidden type', async ({ page, app, request }) => {
     const name = unique('e2e配置')

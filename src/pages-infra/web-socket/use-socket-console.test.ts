@@ -66,6 +66,7 @@ vi.mock('@/api/system/user', () => ({ getUserSimpleList: mocks.users }))
 import {
   ALL_RECIPIENTS,
   HEARTBEAT_INTERVAL_MS,
+  MESSAGE_LOG_LIMIT,
   buildMessageFrame,
   buildSocketUrl,
   hasSender,
@@ -196,6 +197,17 @@ describe('console', () => {
     expect(c.shownMessages.value.map((m) => m.text)).toEqual(['二', '一'])
     c.clearMessages()
     expect(c.shownMessages.value).toEqual([])
+    stop()
+  })
+
+  it('keeps the newest 200 entries of a long session', () => {
+    const { console: c, stop } = mount()
+    c.connect()
+    sockets()[0].fireOpen()
+    for (let n = 1; n <= MESSAGE_LOG_LIMIT + 5; n += 1) sockets()[0].fireMessage(frame('notice-push', `{"title":"${n}"}`))
+    expect(c.shownMessages.value).toHaveLength(MESSAGE_LOG_LIMIT)
+    expect(c.shownMessages.value[0].text).toBe(String(MESSAGE_LOG_LIMIT + 5))
+    expect(c.shownMessages.value.at(-1)?.text).toBe('6')
     stop()
   })
 

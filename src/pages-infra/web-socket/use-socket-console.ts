@@ -1,7 +1,7 @@
 /**
  * The state and handlers of the socket console: one socket of the page's own, opened and
  * closed only by the user (and closed when the page goes away), a 30 s heartbeat, the log of
- * pushed frames, and the test messages it sends. Nothing is kept after the page.
+ * pushed frames (the newest 200), and the test messages it sends. Nothing is kept after the page.
  */
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { connectSocket, globalToast, type SocketTask } from '@/kit'
@@ -15,6 +15,8 @@ export const HEARTBEAT_INTERVAL_MS = 30_000
 export const ALL_RECIPIENTS = 'all'
 export const ALL_RECIPIENTS_LABEL = '所有人'
 export const MESSAGE_MAX_LENGTH = 500
+/** The message log keeps the newest entries only, so a long session does not grow it without end. */
+export const MESSAGE_LOG_LIMIT = 200
 
 const SOCKET_OPEN = 1
 const SEND_TYPE = 'demo-message-send'
@@ -200,7 +202,9 @@ export function useSocketConsole() {
     task.onMessage((event) => {
       if (!current()) return
       const entry = readFrame(event.data, Date.now())
-      if (entry) messages.value.push(entry)
+      if (!entry) return
+      messages.value.push(entry)
+      if (messages.value.length > MESSAGE_LOG_LIMIT) messages.value.splice(0, messages.value.length - MESSAGE_LOG_LIMIT)
     })
     task.onClose(() => {
       if (!current()) return
