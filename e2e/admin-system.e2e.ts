@@ -318,7 +318,11 @@ test.describe('audit logs', () => {
     await app.openApp(page, '/pages-system/operate-log/index')
     await expect(cards(page).first()).toBeVisible()
     await visible(page, '[data-testid="filter-summary"]').click()
-    await visible(page, '[data-testid="filter-popup"]').getByPlaceholder('请选择操作人员').click()
+    // the operator's input lines up with the other filters'
+    const popup = visible(page, '[data-testid="filter-popup"]')
+    const left = async (placeholder: string) => (await popup.getByPlaceholder(placeholder).boundingBox())?.x
+    expect(await left('请选择操作人员')).toBe(await left('请输入操作模块'))
+    await popup.getByPlaceholder('请选择操作人员').click()
     const sheet = page.locator('.select-picker__popup').filter({ visible: true })
     await sheet.locator('.select-picker__option').filter({ hasText: '园区管理员' }).click()
     await sheet.getByRole('button', { name: '确定' }).click()
