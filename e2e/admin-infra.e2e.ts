@@ -299,6 +299,15 @@ test.describe('API logs', () => {
     })
   }
 
+  test('an error detail whose id carries more than digits fetches and marks nothing', async ({ page, app }) => {
+    const since = Date.now()
+    await openAsAdmin(page, app, '/pages-infra/api-error-log/detail/index?id=6%26processStatus%3D2')
+    await expect(page.getByTestId('detail-rows').filter({ visible: true })).toContainText('日志编号')
+    await expect(page.getByTestId('detail-footer')).toHaveCount(0)
+    const calls = (await app.requestLog()).filter((entry) => entry.time >= since && entry.path.includes('/infra/api-error-log/'))
+    expect(calls).toEqual([])
+  })
+
   test('an unprocessed error is marked ignored after a confirm and loses its buttons', async ({ page, app, request }) => {
     const name = unique('e2e.Exception')
     const id = await adminCall<number>(request, app, 'POST', '/infra/api-error-log/create', {
