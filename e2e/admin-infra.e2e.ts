@@ -304,7 +304,9 @@ test.describe('API logs', () => {
     await openAsAdmin(page, app, '/pages-infra/api-error-log/detail/index?id=6%26processStatus%3D2')
     await expect(page.getByTestId('detail-rows').filter({ visible: true })).toContainText('日志编号')
     await expect(page.getByTestId('detail-footer')).toHaveCount(0)
-    const calls = (await app.requestLog()).filter((entry) => entry.time >= since && entry.path.includes('/infra/api-error-log/'))
+    // other tests run beside this one: only a call for this id counts
+    const calls = (await app.requestLog()).filter((entry) => entry.time >= since && /\/infra\/api-error-log\/(get|update-status)$/.test(entry.path)
+      && String(entry.query.id).startsWith('6'))
     expect(calls).toEqual([])
   })
 
