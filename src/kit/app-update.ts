@@ -4,7 +4,7 @@
  */
 import type { DownloadTask } from './types'
 import { APP_VERSION, APP_VERSION_CODE } from './app-info'
-import { getSystemInfoSync } from './device'
+import { getSystemInfoSync } from './system-info'
 import { downloadFile } from './download'
 import { addRecord, countRecord } from './records'
 

@@ -1,58 +1,16 @@
-/** Device calls: system info, clipboard, phone, images, files and scrolling. */
+/**
+ * Device calls: clipboard, phone, vibration, images and scrolling. The system info is in
+ * system-info.ts, the file calls (saving, writing, opening documents) in files.ts.
+ */
 import type {
   ChooseImageOptions,
   ChooseImageResult,
   KitError,
   PreviewImageOptions,
-  SystemInfo,
-  WriteFileOptions,
 } from './types'
-import { APP_VERSION, APP_VERSION_CODE } from './app-info'
 import { addRecord, countRecord } from './records'
 import { getTopPageElement } from './pages'
-import { fileNameOf, registerSavedFile, registerTempFile, resolveFile } from './temp-files'
-
-// ---------------------------------------------------------------------------------------
-// System info
-
-let systemInfoOverride: Partial<SystemInfo> = {}
-
-/** Test interface: pretend another device (status bar height, OS, sizes). */
-export function setSystemInfoOverride(partial: Partial<SystemInfo>): void {
-  systemInfoOverride = { ...systemInfoOverride, ...partial }
-}
-
-export function resetSystemInfoOverride(): void {
-  systemInfoOverride = {}
-}
-
-function osNameFrom(ua: string): string {
-  if (/android/i.test(ua)) return 'android'
-  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
-  if (/windows/i.test(ua)) return 'windows'
-  if (/mac os/i.test(ua)) return 'macos'
-  if (/linux/i.test(ua)) return 'linux'
-  return 'unknown'
-}
-
-export function getSystemInfoSync(): SystemInfo {
-  const osName = osNameFrom(typeof navigator === 'undefined' ? '' : navigator.userAgent)
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight
-  const base: SystemInfo = {
-    statusBarHeight: 0,
-    osName,
-    platform: osName,
-    windowWidth: width,
-    windowHeight: height,
-    screenWidth: typeof screen === 'undefined' ? width : screen.width,
-    screenHeight: typeof screen === 'undefined' ? height : screen.height,
-    safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
-    appVersion: APP_VERSION,
-    appVersionCode: APP_VERSION_CODE,
-  }
-  return { ...base, ...systemInfoOverride }
-}
+import { registerTempFile } from './temp-files'
 
 // ---------------------------------------------------------------------------------------
 // Clipboard, phone, vibration
@@ -195,71 +153,7 @@ export function previewImage(options: PreviewImageOptions): void {
 }
 
 // ---------------------------------------------------------------------------------------
-// Files
-
-function downloadBlob(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = name
-  link.rel = 'noopener'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 60000)
-}
-
-async function blobOf(kind: string, path: string): Promise<{ blob: Blob; name: string }> {
-  try {
-    return await resolveFile(path)
-  } catch {
-    // A plain address: fetch it.
-  }
-  try {
-    const reply = await fetch(path)
-    if (!reply.ok) throw new Error(`status ${reply.status}`)
-    return { blob: await reply.blob(), name: fileNameOf(path) }
-  } catch (error) {
-    throw { errMsg: `${kind}:fail ${error instanceof Error ? error.message : String(error)}` } satisfies KitError
-  }
-}
-
-/** The browser's stand-in for the photo album: the image is downloaded. */
-export async function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
-  const { blob, name } = await blobOf('saveImageToPhotosAlbum', options.filePath)
-  addRecord('savedImages', options.filePath)
-  downloadBlob(blob, name && name !== 'file' ? name : 'image.png')
-}
-
-export async function saveFile(options: { tempFilePath: string }): Promise<{ savedFilePath: string }> {
-  const { blob, name } = await blobOf('saveFile', options.tempFilePath)
-  const fileName = name && name !== 'file' ? name : fileNameOf(options.tempFilePath)
-  const savedFilePath = registerSavedFile(blob, fileName)
-  addRecord('savedFiles', { tempFilePath: options.tempFilePath, savedFilePath })
-  downloadBlob(blob, fileName)
-  return { savedFilePath }
-}
-
-/** Writes bytes under a name in the app's document folder; openDocument opens the answered path. */
-export async function writeFile(options: WriteFileOptions): Promise<{ savedFilePath: string }> {
-  const fileName = options.fileName.trim()
-  if (!fileName) throw { errMsg: 'writeFile:fail file name is empty' } satisfies KitError
-  const blob = options.data instanceof Blob ? options.data : new Blob([options.data])
-  const savedFilePath = registerSavedFile(blob, fileName)
-  addRecord('writtenFiles', { fileName, savedFilePath, size: blob.size })
-  return { savedFilePath }
-}
-
-export async function openDocument(options: { filePath: string; showMenu?: boolean }): Promise<void> {
-  const { blob } = await blobOf('openDocument', options.filePath)
-  addRecord('openedDocuments', { filePath: options.filePath, showMenu: options.showMenu === true })
-  const url = URL.createObjectURL(blob)
-  window.open(url, '_blank', 'noopener')
-  setTimeout(() => URL.revokeObjectURL(url), 60000)
-}
-
-// ---------------------------------------------------------------------------------------
-// Scrolling and the tab bar
+// Scrolling
 
 export function pageScrollTo(options: { selector?: string; scrollTop?: number; duration?: number }): void {
   const box = getTopPageElement()
@@ -273,9 +167,4 @@ export function pageScrollTo(options: { selector?: string; scrollTop?: number; d
   const behavior: ScrollBehavior = (options.duration ?? 300) > 0 ? 'smooth' : 'auto'
   if (typeof box.scrollTo === 'function') box.scrollTo({ top, behavior })
   else box.scrollTop = top
-}
-
-/** The app draws its own tab bar; there is no system bar to hide. */
-export function hideTabBar(): void {
-  countRecord('tabBarHidden')
 }

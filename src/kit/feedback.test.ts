@@ -16,6 +16,14 @@ function visibleToast(): string | null {
   return toast ? (toast.querySelector('.van-toast__text')?.textContent ?? '') : null
 }
 
+/** Waits until a dialog is on screen: the dialogs' code loads at the first dialog. */
+async function dialogShown(): Promise<void> {
+  await vi.waitFor(() =>
+    expect([...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')).toBe(true),
+  )
+  await settle()
+}
+
 function click(selector: string): void {
   const el = [...document.querySelectorAll<HTMLElement>(selector)].pop()
   if (!el) throw new Error(`nothing matches ${selector}`)
@@ -33,8 +41,8 @@ describe('toasts and loading', () => {
   it('shows a toast and records it with its icon (success unless told)', async () => {
     showToast({ title: '保存成功' })
     showToast({ title: '暂无下载链接', icon: 'none' })
-    await settle()
-    expect(visibleToast()).toBe('暂无下载链接')
+    // The toast's code loads at the first toast.
+    await vi.waitFor(() => expect(visibleToast()).toBe('暂无下载链接'))
     expect(records.toasts).toEqual([
       { kind: 'system', type: 'success', text: '保存成功' },
       { kind: 'system', type: 'none', text: '暂无下载链接' },
@@ -43,8 +51,7 @@ describe('toasts and loading', () => {
 
   it('hideLoading closes the loading but not a toast shown after it', async () => {
     showLoading({ title: '加载中' })
-    await settle()
-    expect(visibleToast()).toBe('加载中')
+    await vi.waitFor(() => expect(visibleToast()).toBe('加载中'))
     showToast({ title: '网络错误', icon: 'none' })
     hideLoading()
     await settle()
@@ -76,7 +83,7 @@ describe('dialogs', () => {
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
   ])('showModal answers the tapped button (%s)', async (button, result) => {
     const answer = showModal({ title: '发现新版本', content: '当前版本：1.0.5', confirmText: '更新' })
-    await settle()
+    await dialogShown()
     expect(document.querySelector('.van-dialog__confirm')?.textContent).toContain('更新')
     click(button)
     expect(await answer).toEqual(result)
@@ -86,7 +93,7 @@ describe('dialogs', () => {
   it('shows a second dialog only after the first closed', async () => {
     const first = showModal({ title: 'A', content: 'first', showCancel: false })
     const second = showModal({ title: 'B', content: 'second', showCancel: false })
-    await settle()
+    await dialogShown()
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('first')
     click('.van-dialog__confirm')
     await first
@@ -99,11 +106,11 @@ describe('dialogs', () => {
 
   it('globalMessage.confirm rejects on cancel and resolves on confirm', async () => {
     const cancelled = globalMessage.confirm({ title: '提示', msg: '确定退出吗？' })
-    await settle()
+    await dialogShown()
     click('.van-dialog__cancel')
     await expect(cancelled).rejects.toEqual({ errMsg: 'confirm:fail cancel' })
     const confirmed = globalMessage.confirm({ title: '提示', msg: '确定删除吗？', confirmButtonText: '删除' })
-    await settle()
+    await dialogShown()
     click('.van-dialog__confirm')
     await expect(confirmed).resolves.toBeUndefined()
   })

@@ -1,11 +1,28 @@
-/** Toasts, loading, dialogs and the action sheet, drawn with Vant. */
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+/**
+ * Toasts, loading, dialogs and the action sheet, drawn with Vant. The code that draws them
+ * loads at its first use, not with the first screen.
+ */
 import type { KitError, ShowActionSheetOptions, ShowModalOptions, ShowModalResult, ShowToastOptions } from './types'
 import { addRecord } from './records'
 
 const DEFAULT_TOAST_MS = 1500
+
+type ToastCode = typeof import('./toast')
+type VantToastOptions = Parameters<ToastCode['showToast']>[0]
+
+let toastCode: Promise<ToastCode> | null = null
+
+/**
+ * Runs `draw` with the toast code: toasts asked for while it loads show in the order they were
+ * asked for once it has. After a failed load the next toast asks for the code again.
+ */
+function withToast(draw: (toast: ToastCode) => void): void {
+  toastCode ??= import('./toast').catch((error: unknown) => {
+    toastCode = null
+    throw error
+  })
+  toastCode.then(draw, (error: unknown) => console.warn('[kit] the toast could not be shown:', error))
+}
 
 /** Which kind of toast is on screen: hideLoading must not close a toast shown after it. */
 let onScreen: 'toast' | 'loading' | null = null
@@ -16,36 +33,40 @@ export function showToast(options: ShowToastOptions): void {
   const icon = options.icon ?? 'success'
   addRecord('toasts', { kind: 'system', type: icon, text: options.title })
   onScreen = 'toast'
-  vantToast({
-    message: options.title,
-    type: VANT_TYPE[icon] ?? 'text',
-    duration: options.duration ?? DEFAULT_TOAST_MS,
-    forbidClick: options.mask === true,
-    onClose: () => {
-      if (onScreen === 'toast') onScreen = null
-    },
-  })
+  withToast(({ showToast: vantToast }) =>
+    vantToast({
+      message: options.title,
+      type: VANT_TYPE[icon] ?? 'text',
+      duration: options.duration ?? DEFAULT_TOAST_MS,
+      forbidClick: options.mask === true,
+      onClose: () => {
+        if (onScreen === 'toast') onScreen = null
+      },
+    }),
+  )
 }
 
 export function hideToast(): void {
   onScreen = null
-  closeToast()
+  withToast(({ closeToast }) => closeToast())
 }
 
 /** A modal loading indicator: the page takes no touches while it shows. */
 export function showLoading(options: { title: string; mask?: boolean }): void {
   addRecord('toasts', { kind: 'system', type: 'loading', text: options.title })
   onScreen = 'loading'
-  showLoadingToast({ message: options.title, forbidClick: true, duration: 0 })
+  withToast(({ showLoadingToast }) => showLoadingToast({ message: options.title, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
   if (onScreen !== 'loading') return
   onScreen = null
-  closeToast()
+  withToast(({ closeToast }) => closeToast())
 }
 
-// Dialogs show one at a time, in the order they were asked for.
+// Dialogs show one at a time, in the order they were asked for. Their code loads at the first
+// dialog, not with the first screen.
+const dialogs = () => import('./dialog')
 let dialogQueue: Promise<unknown> = Promise.resolve()
 
 function queued<T>(open: () => Promise<T>): Promise<T> {
@@ -59,9 +80,11 @@ export function showModal(options: ShowModalOptions): Promise<ShowModalResult> {
   const content = options.content ?? ''
   const withCancel = options.showCancel !== false
   addRecord('modals', { kind: 'system', type: 'modal', title, content })
+  // A dialog that cannot be shown (its code failed to load) answers as cancelled.
   return queued(async () => {
-    const open = withCancel ? showConfirmDialog : showDialog
     try {
+      const { showConfirmDialog, showDialog } = await dialogs()
+      const open = withCancel ? showConfirmDialog : showDialog
       await open({
         title: title || undefined,
         message: content,
@@ -85,21 +108,21 @@ export function showActionSheet(options: ShowActionSheetOptions): Promise<{ tapI
 // ---------------------------------------------------------------------------------------
 // The control kit's global toast and message box
 
-function globalShow(type: string, text: string, vantOptions: Parameters<typeof vantToast>[0]): void {
+function globalShow(type: string, text: string, vantOptions: VantToastOptions): void {
   addRecord('toasts', { kind: 'global', type, text })
   onScreen = 'toast'
-  vantToast(vantOptions)
+  withToast(({ showToast: vantToast }) => vantToast(vantOptions))
 }
 
 export const globalToast = {
   loading(text: string): void {
     addRecord('toasts', { kind: 'global', type: 'loading', text })
     onScreen = 'loading'
-    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
   },
   close(): void {
     onScreen = null
-    closeToast()
+    withToast(({ closeToast }) => closeToast())
   },
   success(text: string): void {
     globalShow('success', text, { type: 'success', message: text })
@@ -131,6 +154,7 @@ export const globalMessage = {
     addRecord('modals', { kind: 'global', type: 'confirm', title: options.title, content: options.msg })
     return queued(async () => {
       try {
+        const { showConfirmDialog } = await dialogs()
         await showConfirmDialog({
           title: options.title || undefined,
           message: options.msg,
@@ -145,9 +169,12 @@ export const globalMessage = {
   alert(options: { title: string; msg: string }): Promise<void> {
     addRecord('modals', { kind: 'global', type: 'alert', title: options.title, content: options.msg })
     return queued(async () => {
-      await showDialog({ title: options.title || undefined, message: options.msg, confirmButtonText: '确定' }).catch(
-        () => undefined,
-      )
+      try {
+        const { showDialog } = await dialogs()
+        await showDialog({ title: options.title || undefined, message: options.msg, confirmButtonText: '确定' })
+      } catch {
+        // Closed, or never shown: the alert is over either way.
+      }
     })
   },
 }

@@ -45,22 +45,18 @@ export {
   globalMessage,
   type GlobalConfirmOptions,
 } from './feedback'
+export { getSystemInfoSync, hideTabBar } from './system-info'
 export {
-  getSystemInfoSync,
   setClipboardData,
   makePhoneCall,
   vibrate,
   vibrateShort,
   chooseImage,
   previewImage,
-  saveImageToPhotosAlbum,
-  saveFile,
-  writeFile,
-  openDocument,
   pageScrollTo,
-  hideTabBar,
 } from './device'
 export { exportCanvasImage } from './canvas'
+export { saveImageToPhotosAlbum, saveFile, writeFile, openDocument } from './files'
 export { push, type PushMessage, type NotificationSetting } from './push'
 export { appUpdate } from './app-update'
 export { APP_VERSION, APP_VERSION_CODE } from './app-info'

@@ -1,6 +1,5 @@
 /** The kit as a Vue plugin. */
 import type { App } from 'vue'
-import '@vant/touch-emulator'
 import KitPageHost from './page-host.vue'
 import { getTopPageElement } from './pages'
 import { installTestHooks } from './test-hooks'
@@ -9,6 +8,9 @@ import { routeWindowScrollToPage } from './window-scroll'
 export function installKit(app: App): void {
   app.component('KitPageHost', KitPageHost)
   routeWindowScrollToPage(getTopPageElement)
+  // A desktop browser gets touch events from its mouse; a touch screen needs no emulator, so its
+  // code loads only where there is none.
+  if (typeof window !== 'undefined' && !('ontouchstart' in window)) void import('@vant/touch-emulator')
   // Spelled out here so a production build drops the test interface entirely.
   if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_HOOKS === 'true') {
     installTestHooks()

@@ -17,7 +17,8 @@
  */
 import type { SystemInfo } from './types'
 import { clearRecords, records, type KitRecords } from './records'
-import { queueChosenImages, setSystemInfoOverride, type QueuedImage } from './device'
+import { queueChosenImages, type QueuedImage } from './device'
+import { setSystemInfoOverride } from './system-info'
 import { deliverPush, setNotificationSettingOverride, type NotificationSetting, type PushMessage } from './push'
 import { appHidden, appShown, getCurrentPages } from './pages'
 

@@ -139,4 +139,13 @@ describe('downloadFile', () => {
     }))
     await expect(downloadFile({ url: 'http://h/x' })).rejects.toEqual({ errMsg: 'downloadFile:fail Failed to fetch' })
   })
+
+  it('honours an abort asked for at once, before the download code has loaded', async () => {
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })))
+    const task = downloadFile({ url: 'http://h/big.apk' })
+    task.abort()
+    await expect(task).rejects.toEqual({ errMsg: 'downloadFile:fail abort' })
+  })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { writeFile } from './device'
+import { writeFile } from './files'
 import { clearRecords, records } from './records'
 import { resolveFile } from './temp-files'
 
