@@ -6,6 +6,7 @@ import { installRequestInterceptor } from '@/http'
 import { buildPageRegistry } from '@/router/pages'
 import { installRouteGuard } from '@/router/interceptor'
 import { createAppPinia } from '@/store'
+import { useTokenStore } from '@/store/token'
 
 const app = createApp(App)
 app.use(createAppPinia())
@@ -15,3 +16,6 @@ installRequestInterceptor()
 installRouteGuard()
 app.mount('#app')
 launchApp()
+// Nobody is signed in: the start-up will send a visitor to the sign-in page, so its code loads now,
+// beside the start-up's first requests.
+if (!useTokenStore().hasLogin) void import('@/pages-core/auth/login.vue')

@@ -4,10 +4,10 @@ import {
   entryPagePath,
   listPageRoutes,
   mainPackagePages,
-  pageComponents,
   subPackagePages,
   tabPages,
 } from './pages'
+import { pageComponents } from './page-components'
 import type { PageEntry } from './pages'
 import type { PageStyle } from '@/kit/types'
 
@@ -116,6 +116,15 @@ describe('buildPageRegistry', () => {
     expect(sms?.style).toEqual(custom)
     expect(typeof sms?.load).toBe('function')
   })
+
+  it.each(['pages/user/index', 'pages-core/auth/login', 'pages-system/sms/index'])(
+    'loads the component of %s',
+    async (route) => {
+      const page = buildPageRegistry().pages.find((item) => item.route === route)
+      const expected = await pageComponents[`../${route}.vue`]!()
+      expect((await page!.load()).default).toBe(expected.default)
+    },
+  )
 
   it('keeps package-local components out of the registry', () => {
     const routes = new Set(buildPageRegistry().pages.map((page) => page.route))

@@ -3,9 +3,9 @@
  * five page packages, with the marks each page carries (navigation bar, pull-down refresh,
  * whether a visitor may open it), the four tabs and the entry page.
  */
-import type { Component } from 'vue'
 import type { PageDefinition, PageRegistry, PageStyle } from '@/kit/types'
 import { APP_NAME } from '@/config'
+import type { PageModule } from './page-components'
 
 /** One page of the table. `path` is relative to its package's root. */
 export interface PageEntry {
@@ -226,17 +226,28 @@ export const tabPages: TabPage[] = [
 /** The page the app opens on a plain start. */
 export const entryPagePath = 'pages/user/index'
 
-type PageModule = { default: Component }
 
 /**
- * Every page component as its own lazy chunk, keyed by its path relative to this folder.
- * Package-local components share the page folders but are not pages.
+ * The pages a start draws first — the entry page, and the sign-in page a visitor is sent to —
+ * load without the table of page loaders.
  */
-export const pageComponents = import.meta.glob<PageModule>([
-  '../pages*/**/*.vue',
-  '!../pages*/**/components/**',
-  '!../pages*/**/commonComponents/**',
-])
+const firstScreenPages: Record<string, () => Promise<PageModule>> = {
+  'pages/user/index': () => import('../pages/user/index.vue'),
+  'pages-core/auth/login': () => import('../pages-core/auth/login.vue'),
+}
+
+/** The component of `route`: directly for the first screen, else through the table of page loaders. */
+function pageLoader(route: string): () => Promise<PageModule> {
+  return (
+    firstScreenPages[route] ??
+    (() =>
+      import('./page-components').then(({ pageComponents }) => {
+        const load = pageComponents[`../${route}.vue`]
+        if (!load) throw new Error(`No component for page ${route}`)
+        return load()
+      }))
+  )
+}
 
 /** The route ("pages-system/sms/index") of every page, in table order, with its entry. */
 export function listPageRoutes(): { route: string; entry: PageEntry }[] {
@@ -250,9 +261,7 @@ export function listPageRoutes(): { route: string; entry: PageEntry }[] {
 export function buildPageRegistry(): PageRegistry {
   const tabIndexByRoute = new Map(tabPages.map((tab) => [tab.path, tab.index]))
   const pages: PageDefinition[] = listPageRoutes().map(({ route, entry }) => {
-    const load = pageComponents[`../${route}.vue`]
-    if (!load) throw new Error(`No component for page ${route}`)
-    const definition: PageDefinition = { route, load, style: entry.style }
+    const definition: PageDefinition = { route, load: pageLoader(route), style: entry.style }
     const tabIndex = tabIndexByRoute.get(route)
     if (tabIndex !== undefined) definition.tabIndex = tabIndex
     return definition
