@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { namingViolations } from './a11y'
 import { expect, test, type AppHelpers, type DemoUser } from './fixtures'
+import { failFirst } from './page-faults'
 
 async function openAs(page: Page, app: AppHelpers, username: DemoUser, path: string): Promise<void> {
   await app.signIn(page, username)
@@ -51,7 +53,7 @@ test.describe('the shared administration layer', () => {
   test('an edit form whose record failed to load sends nothing, then loads it again', async ({ page, app, request }) => {
     const code = unique('post')
     const id = await adminCall<number>(request, app, 'POST', '/system/post/create', { name: '测试岗位', code, sort: 3, status: 0, remark: '' })
-    await app.fault({ method: 'GET', path: '/system/post/get', status: 500, times: 1 })
+    await failFirst(page, '**/admin-api/system/post/get?*')
     await openAs(page, app, 'admin', `/pages-system/post/form/index?id=${id}`)
     const form = page.locator('.record-form').filter({ visible: true })
     await expect(form.getByPlaceholder('请输入岗位编码')).toHaveValue('')
@@ -187,6 +189,20 @@ test.describe('users', () => {
 })
 
 test.describe('departments', () => {
+  test('without the user list the tree still loads, its leaders unknown, and the cards name their pictures', async ({ page, app }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await failFirst(page, '**/admin-api/system/user/simple-list*')
+    await openAs(page, app, 'admin', '/pages-system/dept/index')
+    const top = visible(page, 'record-card').filter({ hasText: '翠禾商业园' })
+    await expect(top).toContainText('负责人：未知')
+    await expect(top.locator('.tree-card__icon img')).toHaveAttribute('alt', '')
+    await expect(page.locator('.van-toast')).toBeHidden()
+    expect(await namingViolations(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+
   test('the tree drills down a level and steps back with the arrow', async ({ page, app }) => {
     await openAs(page, app, 'admin', '/pages-system/dept/index')
     const top = visible(page, 'record-card').filter({ hasText: '翠禾商业园' })
@@ -478,11 +494,8 @@ test.describe('social login', () => {
 })
 
 test.describe('tenants', () => {
-  // One test fails the package lookup: the others, which need it, wait their turn.
-  test.describe.configure({ mode: 'serial' })
-
   test('the system tenant is edited with its package 0 kept, and the form loads when the package lookup fails', async ({ page, app }) => {
-    await app.fault({ method: 'GET', path: '/system/tenant-package/get-simple-list', status: 500, times: 1 })
+    await failFirst(page, '**/admin-api/system/tenant-package/get-simple-list*')
     await openAs(page, app, 'admin', '/pages-system/tenant/tenant/form/index?id=1')
     const form = page.locator('.record-form').filter({ visible: true })
     await expect(form.getByPlaceholder('请输入租户名称')).toHaveValue('翠禾商业园')
