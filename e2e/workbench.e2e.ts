@@ -22,6 +22,18 @@ test.describe('workbench', () => {
     await page.screenshot({ path: '/tmp/pw-g1/workbench-admin.png' })
   })
 
+  test('the groups show when the codes of the user come late, without leaving the tab', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await page.route('**/admin-api/system/auth/get-permission-info*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500))
+      await route.fallback()
+    })
+    await app.openApp(page, WORKBENCH)
+    await expect(workbench(page).getByText('添加我常用的')).toBeVisible()
+    await expect(workbench(page).locator('[data-group-key]')).toHaveCount(3, { timeout: 8000 })
+    expect(await app.kit(page).topRoute()).toBe('pages/index/index')
+  })
+
   test('a plain user sees no group', async ({ page, app }) => {
     await app.signIn(page, 'user')
     await app.openApp(page, WORKBENCH)

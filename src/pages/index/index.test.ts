@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 
 const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
@@ -62,6 +62,8 @@ beforeEach(() => {
   store.favoriteMenus = []
 })
 
+enableAutoUnmount(afterEach)
+
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -104,6 +106,20 @@ describe('workbench menus', () => {
     await flushPromises()
     expect(mocks.loadBadgeMap).toHaveBeenCalledTimes(2)
     expect(wrapper.find('[data-menu-key="travel"] .van-badge').text()).toBe('5')
+  })
+
+  it('draws the groups when the codes of the user arrive after the reload that follows mounting', async () => {
+    store.permissions = []
+    store.roles = []
+    const wrapper = mount(Home)
+    showPage()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(wrapper.findAll('[data-group-key]')).toHaveLength(0)
+    store.roles = ['insurance_manager']
+    store.permissions = ['system:dict:query']
+    await flushPromises()
+    expect(wrapper.findAll('[data-group-key]').map((group) => group.attributes('data-group-key'))).toEqual(['system', 'insurance'])
   })
 
   it('keeps the badges and asks nothing while the user is not known', async () => {
