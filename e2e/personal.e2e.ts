@@ -174,6 +174,19 @@ test.describe('account security', () => {
   })
 })
 
+test.describe('account security opened by its address', () => {
+  test('shows the bound account of the signed-in user, asked once the user is known', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/system/social-user/get/by')) asked.push(new URL(request.url()).searchParams.get('id') ?? '')
+    })
+    await app.openApp(page, `/${SECURITY}`)
+    await expect(page.getByTestId('security-social')).toContainText('票务主管')
+    expect(asked).toEqual([String((await app.login('ticket_manager')).userId)])
+  })
+})
+
 test.describe('contact directory', () => {
   test('a ticket manager drills into departments, sees members and opens a contact', async ({ page, app }) => {
     await app.signIn(page, 'ticket_manager')

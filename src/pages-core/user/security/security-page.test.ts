@@ -7,6 +7,7 @@ const mocks = vi.hoisted(() => ({
   showHooks: [] as Array<() => void>,
   globalToast: { loading: vi.fn(), success: vi.fn(), warning: vi.fn() },
   hideLoading: vi.fn(),
+  user: { userInfo: { id: 7 } },
 }))
 
 vi.mock('@/kit', () => ({
@@ -16,7 +17,7 @@ vi.mock('@/kit', () => ({
 }))
 vi.mock('@/api/system/social-user', () => ({ getSocialUserByUserId: mocks.getSocialUserByUserId }))
 vi.mock('@/api/system/user/profile', () => ({ updateUserProfilePassword: mocks.updateUserProfilePassword }))
-vi.mock('@/store/user', () => ({ useUserStore: () => ({ userInfo: { id: 7 } }) }))
+vi.mock('@/store/user', () => ({ useUserStore: () => mocks.user }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
 
 import SecurityPage from './index.vue'
@@ -38,6 +39,7 @@ beforeEach(() => {
   mocks.updateUserProfilePassword.mockReset().mockResolvedValue(true)
   Object.values(mocks.globalToast).forEach((fn) => fn.mockReset())
   mocks.hideLoading.mockReset()
+  mocks.user.userInfo = { id: 7 }
 })
 
 describe('account security page', () => {
@@ -56,6 +58,24 @@ describe('account security page', () => {
     expect(social(wrapper)).toContain('微信小张')
     expect(mocks.globalToast.loading).toHaveBeenCalledTimes(3)
     expect(mocks.hideLoading).toHaveBeenCalledTimes(3)
+  })
+
+  it('waits for the signed-in user before asking for the binding', async () => {
+    vi.useFakeTimers()
+    try {
+      mocks.user.userInfo = { id: -1 }
+      mocks.getSocialUserByUserId.mockResolvedValue({ nickname: '票务主管' })
+      const wrapper = mountPage()
+      await show()
+      expect(mocks.getSocialUserByUserId).not.toHaveBeenCalled()
+      mocks.user.userInfo = { id: 2 }
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+      expect(mocks.getSocialUserByUserId).toHaveBeenCalledWith(2)
+      expect(social(wrapper)).toContain('票务主管')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the newest lookup and closes the loading toast once it has answered', async () => {
