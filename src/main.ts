@@ -6,12 +6,14 @@ import { installRequestInterceptor } from '@/http'
 import { buildPageRegistry } from '@/router/pages'
 import { installRouteGuard } from '@/router/interceptor'
 import { createAppPinia } from '@/store'
+import { installRequestSession } from '@/store/session'
 import { useTokenStore } from '@/store/token'
 
 const app = createApp(App)
 app.use(createAppPinia())
 installKit(app)
 definePages(buildPageRegistry())
+installRequestSession()
 installRequestInterceptor()
 installRouteGuard()
 app.mount('#app')

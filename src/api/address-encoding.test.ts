@@ -5,11 +5,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 
-vi.mock('@/router', () => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn(), loginPagePaths: [] }))
+vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 vi.mock('@/kit', async () => (await import('@/http/kit.fixture')).kitFake)
 
 const { ok, resetKitFake, sent, setServer } = await import('@/http/kit.fixture')
 const { installRequestInterceptor } = await import('@/http/interceptor')
+const { installRequestSession } = await import('@/store/session')
 const { createAppPinia } = await import('@/store')
 const { deleteFile, getFile } = await import('@/api/infra/file-admin')
 const { getConfig } = await import('@/api/infra/config')
@@ -27,6 +28,7 @@ const HOSTILE = '5&id=7'
 beforeEach(() => {
   resetKitFake()
   createApp({}).use(createAppPinia())
+  installRequestSession()
   installRequestInterceptor()
   setServer(() => ok(null))
 })

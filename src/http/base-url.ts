@@ -12,6 +12,24 @@ export function getApiOrigin(): string {
   return /^https?:\/\/[^/]*/i.exec(base)?.[0] ?? base
 }
 
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Whether `url` is served by the back end: a relative path (put under one of its roots), or an
+ * absolute address on the back-end host's origin.
+ */
+export function isBackEndAddress(url: string): boolean {
+  if (!url.startsWith('http')) return true
+  const origin = originOf(url)
+  return origin !== undefined && origin === originOf(apiHost)
+}
+
 /** The admin base, read once when the layer loads. */
 export const apiBaseUrl = getApiBaseUrl()
 

@@ -3,11 +3,7 @@ import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 import type { RequestOptions as KitRequestOptions, RequestResult } from '@/kit/types'
 
-const router = vi.hoisted(() => ({
-  getCurrentPage: vi.fn(),
-  redirectToLogin: vi.fn(),
-  loginPagePaths: ['/pages-core/auth/login', '/pages-core/auth/code-login'],
-}))
+const router = vi.hoisted(() => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 vi.mock('@/router', () => router)
 vi.mock('@/kit', async () => (await import('./kit.fixture')).kitFake)
 vi.mock('@/config', async (importOriginal) => ({
@@ -21,6 +17,7 @@ const { installRequestInterceptor } = await import('./interceptor')
 const { createAppPinia } = await import('@/store')
 const { useTokenStore } = await import('@/store/token')
 const { createApiCrypto } = await import('@/utils/crypto-aes')
+const { installRequestSession } = await import('@/store/session')
 
 const ADMIN = 'http://127.0.0.1:48080/admin-api'
 const HOUR = 3600_000
@@ -59,9 +56,9 @@ beforeEach(() => {
   const pinia = createAppPinia()
   createApp({}).use(pinia)
   setActivePinia(pinia)
+  installRequestSession()
   installRequestInterceptor()
-  router.getCurrentPage.mockReset()
-  router.redirectToLogin.mockReset()
+  router.redirectToLoginFromCurrentPage.mockReset()
   logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
   errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -230,13 +227,33 @@ describe('token refresh', () => {
     expect(useTokenStore().hasLogin).toBe(true)
   })
 
+  it.each([
+    ['no data', null],
+    ['a record without a token', { userId: 1 }],
+  ])('a refresh answered with %s ends the session once and stores nothing of it', async (_name, answer) => {
+    vi.useFakeTimers()
+    signIn()
+    setServer((options) => {
+      const path = pathOf(options)
+      if (path === '/system/auth/refresh-token') return ok(answer)
+      if (path === '/system/auth/logout') return ok(true)
+      return unauthorized()
+    })
+    const calls = ['/a', '/b'].map((url) => settle(request.get(url)))
+    expect((await Promise.all(calls)).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected'])
+    expect(toasts).toEqual(['<hide>', '登录已过期，请重新登录'])
+    expect(logoutCalls()).toHaveLength(1)
+    expect(JSON.parse(rawStorage('token') ?? '""')).toEqual(JSON.stringify({ tokenInfo: { accessToken: '', refreshToken: '', expiresTime: 0 } }))
+    // A later 401 finds nobody signed in: no refresh, no TypeError.
+    await expect(request.get('/c')).rejects.toMatchObject({ statusCode: 401 })
+    expect(refreshCalls()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(router.redirectToLoginFromCurrentPage).toHaveBeenCalledTimes(1)
+  })
+
   it('ends a failed refresh in one sign-out and opens sign-in 2000 ms after it', async () => {
     vi.useFakeTimers()
     signIn()
-    router.getCurrentPage.mockReturnValue({
-      id: 1, route: 'pages-system/user/detail/index', options: { id: '3' },
-      fullPath: '/pages-system/user/detail/index?id=3',
-    })
     const logoutAnswer = deferred<RequestResult>()
     const denials = new Map<string, RequestResult>()
     setServer((options) => {
@@ -266,26 +283,8 @@ describe('token refresh', () => {
     expect(rawStorage('accessTokenExpireTime')).toBeUndefined()
 
     await vi.advanceTimersByTimeAsync(1999)
-    expect(router.redirectToLogin).not.toHaveBeenCalled()
+    expect(router.redirectToLoginFromCurrentPage).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(router.redirectToLogin).toHaveBeenCalledTimes(1)
-    expect(router.redirectToLogin).toHaveBeenCalledWith({
-      queryString: `?redirect=${encodeURIComponent('/pages-system/user/detail/index?id=3')}`,
-    })
-  })
-
-  it.each([
-    ['a page without a full path', { id: 1, route: 'pages/index/index', options: {}, fullPath: '' }, `?redirect=${encodeURIComponent('/pages/index/index')}`],
-    ['no page', undefined, ''],
-    ['the sign-in page', { id: 1, route: 'pages-core/auth/login', options: {}, fullPath: '/pages-core/auth/login' }, null],
-  ])('opens sign-in with %s on top', async (_name, page, queryString) => {
-    vi.useFakeTimers()
-    signIn()
-    router.getCurrentPage.mockReturnValue(page)
-    setServer((options) => (pathOf(options) === '/system/auth/logout' ? ok(true) : unauthorized()))
-    await expect(request.get('/a')).rejects.toMatchObject({ statusCode: 401 })
-    await vi.advanceTimersByTimeAsync(2000)
-    if (queryString === null) expect(router.redirectToLogin).not.toHaveBeenCalled()
-    else expect(router.redirectToLogin).toHaveBeenCalledWith({ queryString })
+    expect(router.redirectToLoginFromCurrentPage).toHaveBeenCalledTimes(1)
   })
 })

@@ -5,12 +5,11 @@ import {
   type RequestOptions as KitRequestOptions,
   type RequestResult,
 } from '@/kit'
-import { getCurrentPage, loginPagePaths, redirectToLogin } from '@/router'
-import { useTokenStore } from '@/store/token'
 import { apiCrypto } from '@/utils/crypto'
 import { maskSecrets } from '@/utils/mask'
 import type { QueryParams } from '@/utils/query'
 import type { InterceptedOptions } from './interceptor'
+import { requestSession } from './session'
 import { ResultCode, type ApiResponse, type RequestHeader, type RequestOptions } from './types'
 
 export { apiBaseUrl, getApiBaseUrl, getApiOrigin } from './base-url'
@@ -96,7 +95,7 @@ function send(options: InternalRequestOptions): Promise<RequestResult> {
 }
 
 async function dispatch(options: InternalRequestOptions): Promise<unknown> {
-  const sentWith = useTokenStore().validToken
+  const sentWith = requestSession().validToken()
   let reply: RequestResult
   try {
     reply = await send(options)
@@ -126,17 +125,12 @@ async function dispatch(options: InternalRequestOptions): Promise<unknown> {
 }
 
 function refreshedSince(sentWith: string): boolean {
-  const current = useTokenStore().validToken
+  const current = requestSession().validToken()
   return current !== '' && current !== sentWith
 }
 
-function currentRefreshToken(): string {
-  const info = useTokenStore().tokenInfo
-  return 'refreshToken' in info && typeof info.refreshToken === 'string' ? info.refreshToken : ''
-}
-
 function waitForRefresh(options: InternalRequestOptions, reply: RequestResult): Promise<unknown> {
-  if (options.skipRefresh || isSigningOut || !currentRefreshToken()) return Promise.reject(reply)
+  if (options.skipRefresh || isSigningOut || !requestSession().canRefresh()) return Promise.reject(reply)
   return new Promise((resolve, reject) => {
     retryQueue.push({ options, reply, resolve, reject })
     if (!isRefreshing) void runRefresh()
@@ -145,9 +139,8 @@ function waitForRefresh(options: InternalRequestOptions, reply: RequestResult): 
 
 async function runRefresh(): Promise<void> {
   isRefreshing = true
-  const tokenStore = useTokenStore()
   try {
-    await tokenStore.refreshToken()
+    await requestSession().refresh()
   } catch (error) {
     await endSession(error)
     return
@@ -165,26 +158,13 @@ async function endSession(error: unknown): Promise<void> {
   try {
     hideToast()
     toast(SESSION_EXPIRED_TEXT)
-    await useTokenStore().logout()
+    await requestSession().signOut()
   } finally {
     for (const call of retryQueue.splice(0)) call.reject(call.reply)
     isSigningOut = false
     isRefreshing = false
   }
-  setTimeout(openSignIn, SIGN_IN_DELAY_MS)
-}
-
-function openSignIn(): void {
-  const page = getCurrentPage()
-  // Already on a sign-in page (the start-up sent the visitor there): relaunching would wipe the
-  // form and point the redirect at the sign-in page itself.
-  if (page && loginPagePaths.includes(`/${page.route}`)) return
-  const queryString = page
-    ? `?redirect=${encodeURIComponent(page.fullPath || `/${page.route}`)}`
-    : ''
-  void Promise.resolve(redirectToLogin({ queryString })).catch((error: unknown) => {
-    console.error('打开登录页失败:', error)
-  })
+  setTimeout(() => requestSession().openSignIn(), SIGN_IN_DELAY_MS)
 }
 
 type CallOptions = Partial<InternalRequestOptions>

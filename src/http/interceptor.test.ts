@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 
-vi.mock('@/router', () => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn() }))
+vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 vi.mock('@/kit', async () => (await import('./kit.fixture')).kitFake)
 
 const { resetKitFake, kitFake } = await import('./kit.fixture')
@@ -10,6 +10,7 @@ const { requestInterceptor, installRequestInterceptor, matchesPathPrefix, legacy
   await import('./interceptor')
 const { createAppPinia } = await import('@/store')
 const { useTokenStore } = await import('@/store/token')
+const { installRequestSession } = await import('@/store/session')
 type Options = Parameters<typeof requestInterceptor.invoke>[0]
 
 const HOST = 'http://127.0.0.1:48080'
@@ -23,6 +24,7 @@ function intercept(options: Options): Options {
 
 beforeEach(() => {
   resetKitFake()
+  installRequestSession()
   const pinia = createAppPinia()
   createApp({}).use(pinia)
   setActivePinia(pinia)

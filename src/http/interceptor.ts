@@ -1,10 +1,10 @@
 import { addInterceptor } from '@/kit'
 import { apiHost } from '@/config'
-import { useTokenStore } from '@/store/token'
 import { apiCrypto } from '@/utils/crypto'
 import { maskSecrets } from '@/utils/mask'
 import { buildQueryString, type QueryParams } from '@/utils/query'
-import { getApiBaseUrl } from './base-url'
+import { getApiBaseUrl, isBackEndAddress } from './base-url'
+import { requestSession } from './session'
 import type { RequestHeader } from './types'
 
 /** Time-out of every request and upload, in milliseconds. */
@@ -40,20 +40,6 @@ export function matchesPathPrefix(url: string, patterns: readonly string[]): boo
   return patterns.some((pattern) => url.startsWith(pattern.replace(/\*+/g, '')))
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin
-  } catch {
-    return undefined
-  }
-}
-
-/** A token goes to the back end only, never to another host named by an absolute url. */
-function isBackEndUrl(url: string): boolean {
-  const origin = originOf(url)
-  return origin !== undefined && origin === originOf(apiHost)
-}
-
 function isQueryFlagSet(value: unknown): boolean {
   return Boolean(value) && value !== 'false'
 }
@@ -76,8 +62,9 @@ function applyToken(options: InterceptedOptions, header: RequestHeader, sentAsIs
   delete header.isToken
   const tokenRequired = authEndpointPaths.some((path) => options.url.includes(path))
   if (wantsNoToken && !tokenRequired) return
-  if (sentAsIs && !isBackEndUrl(options.url)) return
-  const token = useTokenStore().validToken
+  // A token goes to the back end only, never to another host named by an absolute url.
+  if (sentAsIs && !isBackEndAddress(options.url)) return
+  const token = requestSession().validToken()
   if (token) header.Authorization = `Bearer ${token}`
 }
 

@@ -6,10 +6,11 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 
-vi.mock('@/router', () => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn() }))
+vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 
 const { clearStorageSync, getStorageSync, removeInterceptor } = await import('@/kit')
 const { request, installRequestInterceptor } = await import('@/http')
+const { installRequestSession } = await import('@/store/session')
 const { createAppPinia } = await import('@/store')
 const { useTokenStore } = await import('@/store/token')
 
@@ -24,6 +25,7 @@ beforeEach(() => {
   const pinia = createAppPinia()
   createApp({}).use(pinia)
   setActivePinia(pinia)
+  installRequestSession()
   installRequestInterceptor()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { kitFixture as kit, setStack } from './router.fixture'
+import { kitFixture as kit, setStack, stack } from './router.fixture'
 
 vi.mock('@/kit', async () => (await import('./router.fixture')).kitFixture)
 vi.mock('@/router/pages', async () => (await import('./router.fixture')).pagesFixture)
@@ -132,5 +132,23 @@ describe('page addresses', () => {
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/p?id=a%20b' })
     expect(warn).toHaveBeenCalledWith('navigateTo fail:', 'navigateTo:fail page not found')
     warn.mockRestore()
+  })
+})
+
+describe('the sign-in page after the session ended', () => {
+  it.each([
+    ['a page with its query', [{ route: 'pages-system/user/detail/index', fullPath: '/pages-system/user/detail/index?id=3' }], `?redirect=${encodeURIComponent('/pages-system/user/detail/index?id=3')}`],
+    ['a page without a full path', [{ route: 'pages/index/index', fullPath: '' }], `?redirect=${encodeURIComponent('/pages/index/index')}`],
+    ['no page', [], ''],
+  ])('with %s on top relaunches at sign-in with it as redirect', (_name, pages, queryString) => {
+    stack.splice(0, stack.length, ...pages.map((page, id) => ({ id, options: {}, ...page })))
+    router.redirectToLoginFromCurrentPage()
+    expect(kit.reLaunch).toHaveBeenCalledWith({ url: `/pages-core/auth/login${queryString}` })
+  })
+
+  it('leaves a sign-in page on top alone (its form and redirect stay)', () => {
+    setStack('pages-core/auth/login')
+    router.redirectToLoginFromCurrentPage()
+    expect(kit.reLaunch).not.toHaveBeenCalled()
   })
 })

@@ -162,6 +162,17 @@ export function redirectToLogin({ queryString = '' }: { queryString?: string } =
   reLaunch({ url: `${LOGIN_PAGE_PATH}${queryString}` }).catch(logNavigationFailure('redirectToLogin'))
 }
 
+/**
+ * The sign-in page after the session ended (a refresh the back end refused): the page on top
+ * goes along as `redirect`. Nothing happens on a sign-in page, whose form and redirect stay.
+ */
+export function redirectToLoginFromCurrentPage(): void {
+  const page = getCurrentPage()
+  if (page && loginPagePaths.includes(`/${page.route}`)) return
+  const queryString = page ? loginRedirectQuery(page.fullPath || `/${page.route}`) : ''
+  redirectToLogin({ queryString })
+}
+
 function switchTabOrRelaunch(target: string): void {
   const { path } = parseUrl(target)
   if (isPageTabbar(path)) {

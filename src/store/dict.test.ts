@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 
-vi.mock('@/router', () => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn() }))
+vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 vi.mock('@/kit', async () => (await import('@/http/kit.fixture')).kitFake)
 
 const { ok, reply, resetKitFake, sent, setServer, toasts } = await import('@/http/kit.fixture')
 const { installRequestInterceptor } = await import('@/http/interceptor')
+const { installRequestSession } = await import('@/store/session')
 const { createAppPinia } = await import('@/store')
 const { useDictStore } = await import('./dict')
 
@@ -18,6 +19,7 @@ beforeEach(() => {
   const pinia = createAppPinia()
   createApp({}).use(pinia)
   setActivePinia(pinia)
+  installRequestSession()
   installRequestInterceptor()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import { setActivePinia } from 'pinia'
 
-vi.mock('@/router', () => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn() }))
+vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 vi.mock('@/kit', async () => (await import('@/http/kit.fixture')).kitFake)
 
 const { kitFake, resetKitFake, setRawStorage } = await import('@/http/kit.fixture')

@@ -3,11 +3,12 @@ import { createApp, nextTick } from 'vue'
 import { setActivePinia } from 'pinia'
 import type { RequestOptions as KitRequestOptions } from '@/kit/types'
 
-vi.mock('@/router', () => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn() }))
+vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 vi.mock('@/kit', async () => (await import('@/http/kit.fixture')).kitFake)
 
 const { kitFake, ok, reply, resetKitFake, sent, setServer } = await import('@/http/kit.fixture')
 const { installRequestInterceptor } = await import('@/http/interceptor')
+const { installRequestSession } = await import('@/store/session')
 const { createAppPinia } = await import('@/store')
 const { useTokenStore, emptyTokenInfo } = await import('./token')
 const { useUserStore, defaultUserInfo } = await import('./user')
@@ -43,6 +44,7 @@ beforeEach(() => {
   const pinia = createAppPinia()
   createApp({}).use(pinia)
   setActivePinia(pinia)
+  installRequestSession()
   installRequestInterceptor()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -4,7 +4,7 @@ import { setActivePinia } from 'pinia'
 import type { UploadFileOptions, UploadFileResult } from '@/kit/types'
 
 const kitUpload = vi.hoisted(() => vi.fn<(options: UploadFileOptions) => Promise<UploadFileResult>>())
-vi.mock('@/router', () => ({ getCurrentPage: vi.fn(), redirectToLogin: vi.fn() }))
+vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 vi.mock('@/kit', async () => ({ ...(await import('@/http/kit.fixture')).kitFake, uploadFile: kitUpload }))
 
 const { kitFake, resetKitFake } = await import('@/http/kit.fixture')
