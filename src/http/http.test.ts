@@ -168,6 +168,20 @@ describe('401 without a refresh token', () => {
   })
 })
 
+describe('401 from another host', () => {
+  it.each([
+    ['status 401', reply(401, { msg: '第三方拒绝' }), '第三方拒绝'],
+    ['code 401', reply(200, { code: 401, msg: '第三方未登录' }), '第三方未登录'],
+  ])('%s is an ordinary failure: its toast, no refresh, no sign-out', async (_name, answer, toast) => {
+    signIn()
+    setServer(() => answer)
+    await expect(request.get('https://other.example.com/api/thing')).rejects.toBeDefined()
+    expect(toasts).toEqual([toast])
+    expect(refreshCalls()).toHaveLength(0)
+    expect(useTokenStore().hasLogin).toBe(true)
+  })
+})
+
 describe('token refresh', () => {
   const freshToken = { accessToken: 'A2', refreshToken: 'R2', expiresTime: Date.now() + 2 * HOUR }
 

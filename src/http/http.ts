@@ -8,6 +8,7 @@ import {
 import { apiCrypto } from '@/utils/crypto'
 import { maskSecrets } from '@/utils/mask'
 import type { QueryParams } from '@/utils/query'
+import { isBackEndAddress } from './base-url'
 import type { InterceptedOptions } from './interceptor'
 import { requestSession } from './session'
 import { ResultCode, type ApiResponse, type RequestHeader, type RequestOptions } from './types'
@@ -105,7 +106,9 @@ async function dispatch(options: InternalRequestOptions): Promise<unknown> {
   }
   const body = await decryptBody(reply)
   const envelope = toEnvelope(body)
-  if (reply.statusCode === 401 || envelope.code === ResultCode.Unauthorized) {
+  // Only the back end's 401 speaks of this session; another host's is an ordinary failure.
+  const unauthorized = reply.statusCode === 401 || envelope.code === ResultCode.Unauthorized
+  if (unauthorized && isBackEndAddress(options.url)) {
     // A refresh finished while this call was on its way: its second sending carries the new token.
     if (!options.skipRefresh && !isRefreshing && refreshedSince(sentWith)) {
       return dispatch({ ...options, skipRefresh: true })
