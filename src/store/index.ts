@@ -1,4 +1,5 @@
-import { createPinia, type Pinia, type StateTree } from 'pinia'
+import { customRef } from 'vue'
+import { createPinia, type PiniaPluginContext, type Pinia, type StateTree } from 'pinia'
 import { createPersistedState, type StorageLike } from 'pinia-plugin-persistedstate'
 import { getStorageSync, setStorageSync } from '@/kit'
 
@@ -42,9 +43,39 @@ function parseState(text: string, start: StateTree): StateTree {
   return state
 }
 
+declare module 'pinia' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the names must match pinia's own declaration
+  export interface DefineStoreOptionsBase<S extends StateTree, Store> {
+    /**
+     * Values that depend on more than the store's state (the clock, a storage key): each is
+     * read afresh at every access, never cached and never stored.
+     */
+    live?: Record<string, (store: Store) => unknown>
+  }
+}
+
+/** Adds a store's `live` values as properties that run their reader at every read. */
+function liveValues({ store, options }: PiniaPluginContext) {
+  const live = options.live
+  if (!live) return
+  return Object.fromEntries(
+    Object.entries(live).map(([key, read]) => [
+      key,
+      customRef((track) => ({
+        get: () => {
+          track()
+          return read(store)
+        },
+        set: () => {},
+      })),
+    ]),
+  )
+}
+
 /** The app's one store container, with the stores persisted to the kit's storage. */
 export function createAppPinia(): Pinia {
   const pinia = createPinia()
+  pinia.use(liveValues)
   pinia.use((context) => {
     const start = JSON.parse(JSON.stringify(context.store.$state)) as StateTree
     createPersistedState({

@@ -1,4 +1,4 @@
-import { computed, ref, toRaw } from 'vue'
+import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { getStorageSync, globalToast, removeStorageSync, setStorageSync } from '@/kit'
 import {
@@ -200,7 +200,11 @@ const defineTokenStore = defineStore(
       readValidToken,
     }
   },
-  { persist: true },
+  {
+    persist: true,
+    // The stored expiry is no reactive state and time passes: judged afresh at every read.
+    live: { validToken: (store) => store.readValidToken() },
+  },
 )
 
 export type TokenStore = Omit<ReturnType<typeof defineTokenStore>, 'readValidToken'> & {
@@ -210,13 +214,6 @@ export type TokenStore = Omit<ReturnType<typeof defineTokenStore>, 'readValidTok
 
 /** The token store (id "token"): the signed-in token record and the sign-in operations. */
 export function useTokenStore(): TokenStore {
-  const store = defineTokenStore()
-  const raw = toRaw(store)
-  if (!Object.prototype.hasOwnProperty.call(raw, 'validToken')) {
-    Object.defineProperty(raw, 'validToken', {
-      get: () => store.readValidToken(),
-      enumerable: true,
-    })
-  }
-  return store as unknown as TokenStore
+  // `validToken` is the store's live value, added by the store container (see `live`).
+  return defineTokenStore() as unknown as TokenStore
 }
