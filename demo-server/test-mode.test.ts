@@ -47,6 +47,17 @@ describe('test mode', () => {
     expect((await fault({ path: '/x', query: { ip: 1 } })).body.code).toBe(400)
   })
 
+  it('plays a fault with bodyHas only on requests whose JSON body holds those values', async () => {
+    server = startTestServer()
+    const { accessToken } = await server.signIn('ticket_manager', '123456')
+    await fault({ path: '/visa/admin/query/currency', bodyHas: { page: 2, userId: 7 }, status: 503 })
+    const ask = (payload: object) => server.call({ method: 'POST', url: '/visa/admin/query/currency', token: accessToken, payload })
+    expect((await ask({ page: 2, userId: 2 })).status).not.toBe(503)
+    expect((await ask({ page: 2, userId: 7, key: 'x' })).status).toBe(503)
+    expect((await ask({ page: 2, userId: 7 })).status).not.toBe(503)
+    expect((await fault({ path: '/x', bodyHas: [1] })).body.code).toBe(400)
+  })
+
   it('refuses a fault without a path', async () => {
     server = startTestServer()
     expect((await fault({ status: 500 })).body.code).toBe(400)

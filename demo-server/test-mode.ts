@@ -5,11 +5,15 @@ import type { DemoState } from './state.ts'
 
 export const TEST_PREFIX = '/__test'
 
-/** A planned failure of the next `times` requests to `method` + `path` (with `query`'s values, when given). */
+/**
+ * A planned failure of the next `times` requests to `method` + `path` (with `query`'s values,
+ * and a JSON body holding `bodyHas`'s top-level values, when given).
+ */
 interface Fault {
   method?: string
   path: string
   query?: Record<string, string>
+  bodyHas?: Record<string, unknown>
   status?: number
   body?: string
   delayMs?: number
@@ -48,9 +52,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 function readFault(body: unknown): Fault {
   if (typeof body !== 'object' || body === null) throw Errors.badRequest('请求体必须是对象')
-  const { method, path, query, status, body: rawBody, delayMs, times = 1 } = body as Record<string, unknown>
+  const { method, path, query, bodyHas, status, body: rawBody, delayMs, times = 1 } = body as Record<string, unknown>
   if (typeof path !== 'string' || !path.startsWith('/')) throw Errors.badRequest('path 必须以 / 开头')
   if (query !== undefined && !isTextRecord(query)) throw Errors.badRequest('query 必须是文本值的对象')
+  if (bodyHas !== undefined && (typeof bodyHas !== 'object' || bodyHas === null || Array.isArray(bodyHas))) {
+    throw Errors.badRequest('bodyHas 必须是对象')
+  }
   if (method !== undefined && typeof method !== 'string') throw Errors.badRequest('method 不正确')
   if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)) {
     throw Errors.badRequest('status 不正确')
@@ -61,7 +68,8 @@ function readFault(body: unknown): Fault {
   }
   if (!(Number.isInteger(times) && Number(times) >= 1)) throw Errors.badRequest('times 不正确')
   return {
-    method: method?.toUpperCase(), path, query: query as Record<string, string> | undefined, status: status as number | undefined, body: rawBody,
+    method: method?.toUpperCase(), path, query: query as Record<string, string> | undefined,
+    bodyHas: bodyHas as Record<string, unknown> | undefined, status: status as number | undefined, body: rawBody,
     delayMs: delayMs as number | undefined, times: times as number,
   }
 }
@@ -152,9 +160,11 @@ export function registerTestMode(app: FastifyInstance, ctx: ServerContext): void
   const takeFault = (request: FastifyRequest): Fault | undefined => {
     const path = pathOf(request.url)
     const query = (request.query ?? {}) as Record<string, unknown>
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>
     const fault = faults.find((item) =>
       (item.path === path || `/admin-api${item.path}` === path) && (!item.method || item.method === request.method)
-      && Object.entries(item.query ?? {}).every(([key, value]) => query[key] === value))
+      && Object.entries(item.query ?? {}).every(([key, value]) => query[key] === value)
+      && Object.entries(item.bodyHas ?? {}).every(([key, value]) => body[key] === value))
     if (!fault) return undefined
     fault.times -= 1
     if (fault.times <= 0) faults = faults.filter((item) => item !== fault)

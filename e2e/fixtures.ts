@@ -80,6 +80,8 @@ export interface Fault {
   path: string
   /** Only requests whose query holds these values (a fault for one test's own sign-in). */
   query?: Record<string, string>
+  /** Only requests whose JSON body holds these top-level values (a fault for one test's own user or filter). */
+  bodyHas?: Record<string, string | number | boolean | null>
   status?: number
   body?: string
   delayMs?: number
