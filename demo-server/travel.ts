@@ -817,14 +817,14 @@ function seedTravel(state: DemoState): TravelStore {
       { id: 3, companyName: '东方航服' },
       { id: 4, companyName: '鹏程票务' },
     ],
-    localSuppliers: new Map([[2, [3, 4]], [1, [3, 4]]]),
+    localSuppliers: new Map([[2, [3, 4]], [1, [3, 4]], [7, [3]]]),
     costCentres: [
       { id: 1, name: '运营部' },
       { id: 2, name: '商旅服务部' },
       { id: 3, name: '人事行政部' },
       { id: 4, name: '招商组' },
     ],
-    userCostCentres: new Map([[1, [1, 2, 3, 4]], [2, [1, 2, 3, 4]], [6, [1]]]),
+    userCostCentres: new Map([[1, [1, 2, 3, 4]], [2, [1, 2, 3, 4]], [6, [1]], [7, [1, 2]]]),
     costCentreUsers: new Map([[1, [1, 6]], [2, [2]], [3, [4]], [4, [1]]]),
     currencies: [
       { id: 1, name: '人民币' },
@@ -999,8 +999,8 @@ function seedTravel(state: DemoState): TravelStore {
     })
   }
 
-  // Recognition runs: succeeded, failed then succeeded, failed, running.
-  const runs: [number, number[]][] = [[0, [1]], [5, [2, 1]], [6, [2]], [7, [0]]]
+  // Recognition runs: succeeded, failed then succeeded, failed, running; the oldest ticket's failed too.
+  const runs: [number, number[]][] = [[0, [1]], [5, [2, 1]], [6, [2]], [7, [0]], [issued.length - 1, [2]]]
   for (const [position, outcomes] of runs) {
     const ticket = issued[position]
     if (!ticket) continue

@@ -206,13 +206,15 @@ test.describe('travel forms', () => {
     await page.getByLabel('出发日期').click()
     await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').nth(3).click()
     await page.locator('.van-calendar__confirm').click()
+    const info = `单程 ${unique()}`
+    await page.getByLabel('行程详情').fill(info)
     await page.screenshot({ path: 'test-results/travel-add-form.png', fullPage: true })
     await page.getByRole('button', { name: '提交' }).click()
     await confirmDialog(page, '确认提交吗？')
 
     await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
     await expect(page.getByText('青岛-清迈')).toBeVisible()
-    const created = (await app.requestLog()).filter((entry) => entry.path === '/TMTravelPlan/add/news').at(-1)
+    const created = (await app.requestLog()).find((entry) => entry.path === '/TMTravelPlan/add/news' && (entry.body as { planInfo?: string }).planInfo === info)
     expect(created?.body).toMatchObject({ travelType: 0, startCity: '青岛', arriCity: '清迈', buyReason: '客户拜访', departmentId: 1 })
     expect((created?.body as { fileIds: unknown[] }).fileIds).toHaveLength(1)
   })
@@ -360,4 +362,293 @@ test('the desk creates a multi-stop inquiry from typed and picked cities', async
   })
   // Going back from the new inquiry's detail skips the form.
   expect((await app.kit(page).pages()).map((p) => p.route)).toEqual([DETAIL])
+})
+
+const toasts = async (app: AppHelpers, page: Page) => (await app.kit(page).records()).toasts.map((toast) => toast.text)
+
+/** An inquiry of the seeded agent's company: quoted, chosen for issue (status 2), with one passenger. */
+async function wonInquiry(request: APIRequestContext, app: AppHelpers, passenger = `乘客${unique()}`): Promise<number> {
+  const planId = await createInquiry(request, app)
+  await addPassenger(request, app, planId, passenger)
+  await addQuotation(request, app, planId, `中标报价 ${unique()}`)
+  const [quotation] = await call<Array<{ id: number }>>(request, app, 'ticket_manager', `/quotation/query/by/${planId}`)
+  await call(request, app, 'ticket_manager', `/TMTravelPlan/update/choose/quotation/${planId}/${quotation.id}/2`)
+  return planId
+}
+
+/** Answers the page's request to `path` with its real reply changed by `change`. */
+async function rewrite(page: Page, path: string, change: (data: unknown) => unknown): Promise<void> {
+  await page.route((url) => url.pathname === path, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as Envelope<unknown>
+    await route.fulfill({ response: reply, json: { ...body, data: change(body.data) } })
+  })
+}
+
+test.describe('talk pictures', () => {
+  test('a picture the back end refuses stays pending for the stored message and goes to it on the next send', async ({ page, request, app }) => {
+    const planId = await createInquiry(request, app)
+    await addQuotation(request, app, planId, `拒图报价 ${unique()}`)
+    // The first picture upload of this page is refused in its envelope, over HTTP 200.
+    let refused = false
+    await page.route('**/quotation/add/talk/img', async (route) => {
+      if (refused) return route.continue()
+      refused = true
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"msg":"图片过大","data":null}' })
+    })
+    await app.signIn(page, 'ticket_manager')
+    await openDetail(page, app, planId)
+    const quotations = page.locator('[data-test="quotations"]')
+    await quotations.getByText('沟通详情').click()
+    await app.kit(page).queueChosenImages([
+      { name: 'one.png', type: 'image/png', base64: PNG_BASE64 },
+      { name: 'two.png', type: 'image/png', base64: PNG_BASE64 },
+    ])
+    await quotations.locator('.van-uploader__upload').click()
+    await expect(quotations.locator('.my-image__tile')).toHaveCount(2)
+    const text = `两张图 ${unique()}`
+    await quotations.getByPlaceholder('请输入内容').fill(text)
+    await quotations.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => toasts(app, page)).toContain('发送失败')
+    expect(await toasts(app, page)).not.toContain('发送成功')
+    // The text is stored and shown once; only the refused picture is left, the box is empty.
+    await expect(quotations.locator('.talk--own', { hasText: text })).toHaveCount(1)
+    await expect(quotations.locator('.talk--own .talk__pictures .van-image')).toHaveCount(1)
+    await expect(quotations.locator('.my-image__tile')).toHaveCount(1)
+    await expect(quotations.getByPlaceholder('请输入内容')).toHaveValue('')
+    await page.screenshot({ path: 'test-results/travel-talk-refused-picture.png' })
+
+    await quotations.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => toasts(app, page)).toContain('发送成功')
+    await expect(quotations.locator('.talk--own', { hasText: text })).toHaveCount(1)
+    await expect(quotations.locator('.talk--own .talk__pictures .van-image')).toHaveCount(2)
+    await expect(quotations.locator('.my-image__tile')).toHaveCount(0)
+    const posts = (await app.requestLog()).filter((entry) => entry.path === '/quotation/add/talk/message' && (entry.body as { travelPlanId?: number }).travelPlanId === planId)
+    expect(posts).toHaveLength(1)
+  })
+})
+
+test.describe('forms without a usable inquiry', () => {
+  for (const [name, address] of [
+    ['the quotation form', '/pages-tavro/travel/form/addQuotationForm?id=abc&isNeedBorrowTicket=0&departmentId=1&travelCreaterId=2'],
+    ['the note form', '/pages-tavro/travel/form/addNoteForm?isShow=1'],
+    ['the passenger form', '/pages-tavro/travel/form/addPassengerForm?id=12x&departmentId=1'],
+    ['the ticket form', '/pages-tavro/travel/form/addTicketForm?planId=7&passengerId=undefined&passengerName=x'],
+  ]) {
+    test(`${name} says so, sends nothing and goes back with the detail marked for a refresh`, async ({ page, app }) => {
+      await app.signIn(page, name === 'the ticket form' ? 'ticket_supplier' : 'ticket_manager')
+      await app.openApp(page, address)
+      await expect.poll(() => toasts(app, page)).toContain('未获取到行程ID')
+      await expect.poll(() => app.kit(page).topRoute(), { timeout: 5000 }).not.toBe(address.slice(1).split('?')[0])
+    })
+  }
+
+  test('the ticket form whose inquiry could not be read sends nothing', async ({ page, request, app }) => {
+    const planId = await wonInquiry(request, app)
+    await app.fault({ method: 'GET', path: `/tavro/travel-plan/ot-detail-with-segments/${planId}/1`, status: 500 })
+    await app.signIn(page, 'ticket_supplier')
+    await app.openApp(page, `/pages-tavro/travel/form/addTicketForm?planId=${planId}&passengerId=1&passengerName=x`)
+    await expect.poll(() => toasts(app, page)).toContain('系统异常')
+    await app.kit(page).queueChosenImages([{ name: 'itinerary.png', type: 'image/png', base64: PNG_BASE64 }])
+    await page.locator('.van-uploader__upload').click()
+    await expect(page.locator('.my-file__row')).toHaveCount(1)
+    await page.getByTestId('submit-ticket').click()
+    await expect.poll(() => toasts(app, page)).toContain('未获取到行程ID')
+    expect((await app.requestLog()).some((entry) => entry.path === '/travelTicket/upload/passenger/ticket' && (entry.body as { planId?: unknown }).planId === null)).toBe(false)
+  })
+})
+
+test('a ticket of a multi-stop return inquiry is filled as a return; sent one-way it carries no return date', async ({ page, request, app }) => {
+  const planId = await call<number>(request, app, 'ticket_manager', '/admin-api/tavro/travel-plan/create', {
+    travelType: 3, startCity: '青岛', arriCity: '清迈', startTime: '2030-01-10', endTime: '2030-01-20', departmentId: 1, companyIds: [1],
+    orgCompanyIds: [], buyReason: '出差', hasTravelImage: 0, companyId: 1,
+    segments: [{ tripType: 0, cities: '["青岛","香港","清迈"]', departureDate: '2030-01-10' }, { tripType: 1, cities: '["清迈","青岛"]', departureDate: '2030-01-20' }],
+  })
+  await addPassenger(request, app, planId, '往返乘客')
+  await addQuotation(request, app, planId, `多经停报价 ${unique()}`)
+  const [quotation] = await call<Array<{ id: number }>>(request, app, 'ticket_manager', `/quotation/query/by/${planId}`)
+  await call(request, app, 'ticket_manager', `/TMTravelPlan/update/choose/quotation/${planId}/${quotation.id}/2`)
+  const { accessToken } = await app.login('ticket_manager')
+  const detail = await request.get(`${app.apiUrl}/admin-api/tavro/travel-plan/detail-with-segments/${planId}`, { headers: { Authorization: `Bearer ${accessToken}` } })
+  const [entry] = ((await detail.json()) as Envelope<{ passengerFileVOList: Array<{ passenger: { id: number } }> }>).data.passengerFileVOList
+
+  await app.signIn(page, 'ticket_supplier')
+  await app.openApp(page, `/pages-tavro/travel/form/addTicketForm?planId=${planId}&passengerId=${entry.passenger.id}&passengerName=往返乘客`)
+  const form = page.locator('.ticket-form')
+  await expect(form.getByLabel('行程类型')).toHaveValue('往返')
+  await expect(form.getByLabel('返程日期')).toHaveValue('2030-01-20')
+  await form.getByLabel('行程类型').click()
+  await pickInPicker(page, '单程')
+  await expect(form.getByLabel('返程日期')).toHaveCount(0)
+  await app.kit(page).queueChosenImages([{ name: 'itinerary.png', type: 'image/png', base64: PNG_BASE64 }])
+  await page.locator('.van-uploader__upload').click()
+  // The file store's upload names its part "file".
+  await expect(page.locator('.my-file__row')).toHaveText('file.png')
+  const ticketNumber = `781-${unique()}`
+  await form.getByLabel('票号').fill(ticketNumber)
+  await page.getByTestId('submit-ticket').click()
+  await expect.poll(() => toasts(app, page)).toContain('提交成功')
+  const sent = (await app.requestLog()).find((row) => row.path === '/travelTicket/upload/passenger/ticket' && (row.body as { ticketNumber?: string }).ticketNumber === ticketNumber)
+  expect(sent?.body).toMatchObject({ travelType: 0, returnDate: '', flightDate: '2030-01-10', planId: String(planId) })
+})
+
+test.describe('new inquiry form', () => {
+  test('a failed list leaves its placeholder shown but not choosable', async ({ page, app }) => {
+    // The local suppliers of this account fail, so neither they nor the cost centres load.
+    await app.fault({ method: 'POST', path: '/TMTravelPlan/query/org/supply/7', status: 500 })
+    await app.signIn(page, 'ticket_both')
+    await app.openApp(page, '/pages-tavro/travel/form/travelAddForm')
+    await expect.poll(() => toasts(app, page)).toContain('系统异常')
+    await page.getByRole('switch').first().click()
+    await page.getByLabel('费用归属').click()
+    const picker = page.locator('.van-popup--bottom:visible .van-picker')
+    await expect(picker.locator('.van-picker-column__item--disabled')).toHaveText('系统异常,请联系管理员')
+    await picker.locator('.van-picker__confirm').click()
+    await expect(page.getByLabel('费用归属')).toHaveValue('')
+    await page.getByLabel(/当地可报价供应商/).click()
+    await expect(page.locator('.van-popup--bottom:visible .van-checkbox--disabled')).toHaveCount(1)
+    await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toasts(app, page)).toContain('请选择费用归属')
+    expect((await app.requestLog()).some((entry) => entry.path === '/admin-api/tavro/travel-plan/create' && (entry.body as { departmentId?: unknown }).departmentId === 101)).toBe(false)
+  })
+
+  test("a city typed as an option's exact label is taken; a tap on the navigation bar closes an open list", async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, '/pages-tavro/travel/form/travelAddForm')
+    await expect(page.getByText('国内可报价供应商4家')).toBeVisible()
+    await page.getByRole('switch').first().click()
+    await page.getByLabel('费用归属').click()
+    await pickInPicker(page, '运营部')
+    await page.getByLabel('行程类型').click()
+    await pickInPicker(page, '单程')
+    await page.getByPlaceholder('输入或选择出发地').click()
+    await expect(page.locator('.smart-select__list')).toBeVisible()
+    // A finger on the bar: whatever lies over it takes the tap.
+    const bar = (await page.locator('.van-nav-bar__title').boundingBox())!
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
+    await expect(page.locator('.smart-select__list')).toHaveCount(0)
+    // Typed, not picked: the exact label still becomes the value.
+    await page.getByPlaceholder('输入或选择出发地').fill('青岛')
+    await page.getByPlaceholder('输入或选择目的地').fill('清迈')
+    await page.getByPlaceholder('输入或选择购票原因').fill('出差')
+    await page.locator('.van-nav-bar__title').click()
+    await page.waitForTimeout(600)
+    await page.getByLabel('出发日期').click()
+    await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').nth(3).click()
+    await page.locator('.van-calendar__confirm').click()
+    const info = `键入城市 ${unique()}`
+    await page.getByLabel('行程详情').fill(info)
+    await page.getByRole('button', { name: '提交' }).click()
+    await confirmDialog(page, '确认提交吗？')
+    await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
+    const created = (await app.requestLog()).find((entry) => entry.path === '/TMTravelPlan/add/news' && (entry.body as { planInfo?: string }).planInfo === info)
+    expect(created?.body).toMatchObject({ startCity: '青岛', arriCity: '清迈', buyReason: '出差' })
+  })
+})
+
+test('the passenger form keeps a chosen cost centre when it shows again (back from the album)', async ({ page, request, app }) => {
+  const planId = await createInquiry(request, app)
+  await app.signIn(page, 'ticket_manager')
+  await app.openApp(page, `/pages-tavro/travel/form/addPassengerForm?id=${planId}&departmentId=2`)
+  await expect(page.getByLabel('费用归属')).toHaveValue('商旅服务部')
+  await expect(page.locator('.van-nav-bar__left')).toHaveText('返回')
+  await page.getByLabel('费用归属').click()
+  await pickInPicker(page, '运营部')
+  await app.kit(page).hideApp()
+  await app.kit(page).showApp()
+  await page.waitForTimeout(500)
+  await expect(page.getByLabel('费用归属')).toHaveValue('运营部')
+})
+
+test.describe('ids as the back end mixes them', () => {
+  const winnerAsText = (data: unknown) => {
+    const detail = data as { travelPlanVO: { companyId: unknown } } | null
+    return detail ? { ...detail, travelPlanVO: { ...detail.travelPlanVO, companyId: String(detail.travelPlanVO.companyId) } } : data
+  }
+
+  test('an inquiry whose winner id came as text: the desk still names the winner', async ({ page, request, app }) => {
+    const planId = await wonInquiry(request, app)
+    await rewrite(page, `/admin-api/tavro/travel-plan/detail-with-segments/${planId}`, winnerAsText)
+    await app.signIn(page, 'ticket_manager')
+    await openDetail(page, app, planId)
+    await expect(page.locator('.plan-card__winner')).toHaveText(`中标供应商 ${SUPPLIER_COMPANY}`)
+    await expect(page.locator('.van-nav-bar__left')).toHaveText('返回')
+    // The add rows of the notes carry their button alone.
+    await expect(page.getByText('新增备注')).toHaveCount(0)
+  })
+
+  test('an inquiry whose winner id came as text: the winning agent sees the passengers and may upload their ticket', async ({ page, request, app }) => {
+    const passenger = `文本乘客${unique()}`
+    const planId = await wonInquiry(request, app, passenger)
+    await rewrite(page, `/admin-api/tavro/travel-plan/ot-detail-with-segments/${planId}/1`, winnerAsText)
+    await app.signIn(page, 'ticket_supplier')
+    await openDetail(page, app, planId)
+    await expect(page.locator('[data-test="passengers"]').getByText(`1.${passenger}`)).toBeVisible()
+    await expect(page.getByRole('button', { name: '上传机票' })).toBeVisible()
+  })
+
+  test('a ticket whose cost centre id came as text still names it', async ({ page, app }) => {
+    await rewrite(page, '/travelTicket/query/tickets', (data) => (data as Array<{ departmentId: unknown }>).map((ticket) => ({ ...ticket, departmentId: String(ticket.departmentId) })))
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, '/pages-tavro/travel/ticketList')
+    const cell = page.locator('[data-testid="ticket-cost-centre"]').first()
+    await expect(cell).toBeVisible()
+    await expect(cell).not.toContainText('请选择')
+  })
+})
+
+test('the passenger card: a thumbnail of an address with a query, a preview that cannot open, the summary\'s spaces kept', async ({ page, request, app }) => {
+  const plans = await call<Array<{ id: number; chuNumber: number }>>(request, app, 'ticket_manager', '/admin-api/tavro/travel-plan/query-with-filter', {
+    userId: 2, key: '', startTime: '', endTime: '', status: 3, page: 1, size: 50,
+  })
+  // A seeded issued inquiry: its passengers carry passport pictures (those other tests add do not).
+  const { accessToken } = await app.login('ticket_manager')
+  let issued: { id: number } | undefined
+  for (const plan of plans.filter((row) => row.chuNumber > 0)) {
+    const reply = await request.get(`${app.apiUrl}/admin-api/tavro/travel-plan/detail-with-segments/${plan.id}`, { headers: { Authorization: `Bearer ${accessToken}` } })
+    const detail = ((await reply.json()) as Envelope<{ passengerFileVOList: Array<{ fileVOList: unknown[] }> }>).data
+    if (detail.passengerFileVOList.some((entry) => entry.fileVOList.length > 0)) {
+      issued = plan
+      break
+    }
+  }
+  expect(issued).toBeDefined()
+  await rewrite(page, `/admin-api/tavro/travel-plan/detail-with-segments/${issued!.id}`, (data) => {
+    const detail = data as { passengerFileVOList: Array<{ fileVOList: Array<{ normalUrl: string }> }> }
+    return {
+      ...detail,
+      passengerFileVOList: detail.passengerFileVOList.map((entry) => ({
+        ...entry, fileVOList: entry.fileVOList.map((file) => ({ ...file, normalUrl: `${file.normalUrl}?v=1` })),
+      })),
+    }
+  })
+  await app.signIn(page, 'ticket_manager')
+  await openDetail(page, app, issued!.id)
+  // The viewer's code cannot load.
+  await page.route('**/assets/image-preview-*.js', (route) => route.abort())
+  const thumbnail = page.locator('[data-test="passenger-card"] .van-image img').first()
+  await expect(thumbnail).toHaveAttribute('src', /\?v=1&x-oss-process=image\/resize,p_20$/)
+  await thumbnail.click()
+  await expect.poll(() => toasts(app, page)).toContain('预览失败')
+  const summary = page.locator('[data-test="ticket-summary"]').first()
+  expect(await summary.innerText()).toMatch(/^机票信息: {3}\S/)
+})
+
+test('the floating "刷新" leaves the last quotation\'s actions free', async ({ page, request, app }) => {
+  const planId = await createInquiry(request, app)
+  await addQuotation(request, app, planId, `底部报价 ${unique()}`)
+  await app.signIn(page, 'ticket_manager')
+  await openDetail(page, app, planId)
+  const quotations = page.locator('[data-test="quotations"]')
+  await quotations.getByText('沟通详情').click()
+  const send = quotations.getByRole('button', { name: '发送' })
+  await expect(send).toBeVisible()
+  // The panel has opened to its full height.
+  await page.waitForTimeout(500)
+  await page.locator('.kit-page').filter({ visible: true }).evaluate((box) => { box.scrollTop = box.scrollHeight })
+  await page.waitForTimeout(300)
+  const refresh = (await page.locator('.travel-detail__refresh').boundingBox())!
+  const last = (await send.boundingBox())!
+  expect(last.y + last.height <= refresh.y || last.x + last.width <= refresh.x).toBe(true)
 })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type DemoUser } from './fixtures'
+import { expect, test, type AppHelpers, type DemoUser } from './fixtures'
 
 const INQUIRIES = '/pages-tavro/travel/index'
 
@@ -77,6 +77,82 @@ test.describe('inquiry list', () => {
   })
 })
 
+/** The account with both travel roles: the desk's lists, asked with its own user id (7). */
+const BOTH = { name: 'ticket_both', id: 7 } as const
+const toastTexts = async (app: AppHelpers, page: Page) => (await app.kit(page).records()).toasts.map((toast) => toast.text)
+
+test.describe('inquiry list under faults', () => {
+  // These share the account's requests (and its faults): one at a time.
+  test.describe.configure({ mode: 'serial' })
+
+  test('a user with both roles gets the desk filters but no new-inquiry action', async ({ page, app }) => {
+    await app.signIn(page, BOTH.name)
+    await app.openApp(page, INQUIRIES)
+    await expect(visible(page, '[data-testid="travel-plan-card"]')).toHaveCount(10)
+    await expect(visible(page, '[data-testid="manager-filters"]')).toBeVisible()
+    await expect(visible(page, '[data-testid="new-inquiry"]')).toHaveCount(0)
+    await expect(visible(page, '.van-nav-bar__left')).toHaveText('返回')
+  })
+
+  test('a failed "load more" is asked again: no page is skipped and no row lost', async ({ page, app }) => {
+    const since = Date.now()
+    await app.signIn(page, BOTH.name)
+    await app.openApp(page, INQUIRIES)
+    const cards = visible(page, '[data-testid="travel-plan-card"]')
+    await expect(cards).toHaveCount(10)
+    await app.fault({ path: '/tavro/travel-plan/query-with-filter', bodyHas: { userId: BOTH.id, page: 2 }, status: 500 })
+    await scrollToBottom(page)
+    const retry = visible(page, '[data-testid="load-more"] .load-more__error')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(visible(page, '.travel-list__busy')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/travel-list-load-more-failed.png' })
+    await retry.click()
+    await expect(cards).toHaveCount(20)
+    const bills = await cards.locator('.plan-card__bill').allInnerTexts()
+    expect(new Set(bills).size).toBe(20)
+    const pages = (await app.requestLog())
+      .filter((entry) => entry.time >= since && entry.path === '/admin-api/tavro/travel-plan/query-with-filter' && (entry.body as { userId?: number })?.userId === BOTH.id)
+      .map((entry) => [(entry.body as { page: number }).page, entry.status])
+    expect(pages).toEqual([[1, 200], [2, 500], [2, 200]])
+  })
+
+  test('the late answer of a tab left before it came is dropped', async ({ page, app }) => {
+    await app.signIn(page, BOTH.name)
+    await app.openApp(page, INQUIRIES)
+    const tabs = visible(page, '[data-testid="plan-tabs"] .van-tab')
+    await expect(tabs.nth(1)).toContainText('询价中')
+    await app.fault({ path: '/tavro/travel-plan/query-with-filter', bodyHas: { userId: BOTH.id, status: 0 }, delayMs: 1500 })
+    await tabs.nth(1).click()
+    await tabs.filter({ hasText: '已关闭' }).click()
+    await expect(visible(page, '[data-testid="plan-status"]').first()).toHaveText('已关闭')
+    // The answer for "询价中" arrives later and must not land under "已关闭".
+    await page.waitForTimeout(2000)
+    const shown = await visible(page, '[data-testid="plan-status"]').allInnerTexts()
+    expect(shown.length).toBeGreaterThan(0)
+    expect(new Set(shown)).toEqual(new Set(['已关闭']))
+  })
+
+  test('the counts asked at once after a range confirm use the new range', async ({ page, app }) => {
+    await app.signIn(page, BOTH.name)
+    await app.openApp(page, INQUIRIES)
+    await expect(visible(page, '[data-testid="travel-plan-card"]')).toHaveCount(10)
+    // The list's answer is held back, so the counts asked at once come first.
+    await app.fault({ path: '/tavro/travel-plan/query-with-filter', bodyHas: { userId: BOTH.id, page: 1 }, delayMs: 1500 })
+    const since = Date.now()
+    await visible(page, '[data-testid="created-range"]').click()
+    // The last two days of the month the range starts in.
+    const month = page.locator('.van-calendar__month').filter({ visible: true }).filter({ has: page.locator('.van-calendar__day--start') })
+    const days = month.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--placeholder)')
+    await days.nth(-2).click()
+    await days.nth(-1).click()
+    await page.locator('.van-calendar__confirm').filter({ visible: true }).click()
+    const range = (await visible(page, '[data-testid="created-range"] .van-cell__value').innerText()).split(' 至 ')
+    await expect.poll(async () => (await app.requestLog()).some((entry) => entry.path === '/TMTravelPlan/query/plan/tabs' && entry.time >= since)).toBe(true)
+    const [counts] = (await app.requestLog()).filter((entry) => entry.path === '/TMTravelPlan/query/plan/tabs' && entry.time >= since && (entry.body as { userId?: number }).userId === BOTH.id)
+    expect(counts.body).toMatchObject({ startTime: range[0], endTime: range[1], key: '' })
+  })
+})
+
 const TICKETS = '/pages-tavro/travel/ticketList'
 
 test.describe('ticket list', () => {
@@ -143,6 +219,115 @@ test.describe('ticket list', () => {
     expect(top.options.planId).toBeTruthy()
   })
 })
+
+/** Tickets at the top of the list, not the change and refund tickets nested in them. */
+const TOP_TICKETS = '[data-testid="ticket-card"]:not([data-testid="ticket-card"] [data-testid="ticket-card"])'
+
+test.describe('ticket list under faults', () => {
+  test('a failed "load more" of tickets is asked again', async ({ page, app }) => {
+    const since = Date.now()
+    await app.signIn(page, BOTH.name)
+    await app.openApp(page, TICKETS)
+    const tickets = visible(page, TOP_TICKETS)
+    await expect(tickets).toHaveCount(10)
+    await app.fault({ path: '/travelTicket/query/tickets', bodyHas: { userId: BOTH.id, page: 2 }, status: 500 })
+    await scrollToBottom(page)
+    await visible(page, '[data-testid="load-more"] .load-more__error').click()
+    await expect.poll(async () => tickets.count()).toBeGreaterThan(10)
+    const pages = (await app.requestLog())
+      .filter((entry) => entry.time >= since && entry.path === '/travelTicket/query/tickets' && (entry.body as { userId?: number })?.userId === BOTH.id)
+      .map((entry) => [(entry.body as { page: number }).page, entry.status])
+    expect(pages).toEqual([[1, 200], [2, 500], [2, 200]])
+  })
+
+  test("the agent's tabs are asked for the signed-in user when the ticket list is the first page opened", async ({ page, app }) => {
+    await app.signIn(page, 'ticket_supplier')
+    await app.openApp(page, TICKETS)
+    await expect(visible(page, '[data-testid="ticket-tabs"] .van-tab').nth(1)).toContainText('已出票')
+    const asked = (await app.requestLog()).filter((entry) => entry.path === '/travelTicket/query/ot/tickets/tabs')
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked.every((entry) => (entry.body as { userId: number }).userId === 3 && entry.status === 200)).toBe(true)
+  })
+
+  test('a failed cost-centre change and a cancelled remark leave the ticket as it was', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, TICKETS)
+    const card = visible(page, '[data-testid="ticket-card"]').filter({ has: page.locator('.ticket-card__hint') }).first()
+    const cell = card.locator('[data-testid="ticket-cost-centre"]')
+    await expect(cell).not.toContainText('请选择')
+    const id = await card.getAttribute('data-ticket-id')
+    const before = (await cell.innerText()).replace('费用归属(点击修改)', '').trim()
+    const sheet = page.locator('[data-testid="cost-centre-sheet"]').filter({ visible: true })
+
+    await cell.click()
+    const other = sheet.locator('.van-radio').filter({ hasNotText: before }).first()
+    const otherName = (await other.innerText()).trim()
+    await app.fault({ method: 'POST', path: `/travelTicket/query/ticket/department/${id}/${await otherDepartmentId(app, otherName)}`, status: 500 })
+    await other.click()
+    await sheet.getByText('确认').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('系统异常')
+    await expect(sheet).toBeVisible()
+    await sheet.getByText('取消').click()
+    await expect(cell).toContainText(before)
+
+    const remark = card.locator('[data-testid="ticket-remark"]')
+    const remarkValue = remark.locator('span').last()
+    const remarkBefore = await remarkValue.innerText()
+    await remark.click()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await dialog.locator('input').fill('取消的备注')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(remarkValue).toHaveText(remarkBefore)
+    await remark.click()
+    await expect(dialog.locator('input')).toHaveValue(remarkBefore === '无' ? '' : remarkBefore)
+    await dialog.locator('input').fill('靠过道')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(remark).toContainText('靠过道')
+    const sent = (await app.requestLog()).filter((entry) => entry.path === '/travelTicket/update/remark').at(-1)
+    expect(sent?.body).toMatchObject({ id: Number(id), remark: '靠过道' })
+    expect(await cell.innerText()).toContain(before)
+  })
+
+  test('a refused re-run of a failed recognition brings the failed state back; an accepted one toasts after the answer', async ({ page, app, request }) => {
+    const { accessToken } = await app.login('ticket_manager')
+    const ask = async (path: string, data?: unknown, method: 'GET' | 'POST' = 'POST') => {
+      const reply = method === 'GET'
+        ? await request.get(`${app.apiUrl}${path}`, { headers: { Authorization: `Bearer ${accessToken}` } })
+        : await request.post(`${app.apiUrl}${path}`, { headers: { Authorization: `Bearer ${accessToken}` }, data: data ?? {} })
+      return ((await reply.json()) as { data: unknown }).data
+    }
+    // An issued ticket whose latest recognition failed, found through the back end.
+    const issued = (await ask('/travelTicket/query/tickets', { key: '', startTime: '', endTime: '', size: 200, page: 1, status: 0, userId: 2 })) as ListedTicket[]
+    let failed: ListedTicket | undefined
+    for (const ticket of issued) {
+      const runs = (await ask(`/admin-api/tavro-ai/recognition/get-by-ticket-id?ticketId=${ticket.id}`, undefined, 'GET')) as Array<{ status: number }>
+      if (runs.at(-1)?.status === 2) failed = ticket
+    }
+    expect(failed).toBeDefined()
+
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/pages-tavro/travel/detail/travelDetail?id=${failed!.travelPlanId}`)
+    await visible(page, '[data-test="ticket-summary"]').first().waitFor()
+    for (const summary of await visible(page, '[data-test="ticket-summary"]').all()) await summary.click()
+    const card = visible(page, `[data-ticket-id="${failed!.id}"]`)
+    await app.fault({ method: 'POST', path: '/tavro-ai/recognition/recognize-internal', query: { ticketId: String(failed!.id) }, status: 500, delayMs: 400 })
+    await card.locator('.recognition__retry').click()
+    await expect(card.locator('.recognition__tag')).toHaveText('识别中...')
+    await expect(card.locator('.recognition__tag')).toHaveText('识别失败')
+    expect(await toastTexts(app, page)).not.toContain('已触发重新识别，请稍后刷新页面')
+    await card.locator('.recognition__retry').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('已触发重新识别，请稍后刷新页面')
+    await expect(card.locator('.recognition__tag')).toHaveText('识别中...')
+  })
+})
+
+/** The id of a cost centre by its name, from the desk's own list. */
+async function otherDepartmentId(app: AppHelpers, name: string): Promise<number> {
+  const { accessToken } = await app.login('ticket_manager')
+  const reply = await fetch(`${app.apiUrl}/travelTicket/query/my/department/2`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` } })
+  const centres = ((await reply.json()) as { data: Array<{ id: number; name: string }> }).data
+  return centres.find((centre) => centre.name === name)!.id
+}
 
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
