@@ -366,6 +366,22 @@ test.describe('travel records', () => {
   })
 })
 
+test.describe('tabbed lists', () => {
+  for (const [path, card] of [[FORM_LIST, 'insurance-card'], ['/pages-tavro/insurance/insuranceRecordList', 'record-card']] as const) {
+    test(`the tabs of ${path} stay under the navigation bar while the list scrolls`, async ({ page, app }) => {
+      await app.signIn(page, 'insurance_manager')
+      await app.openApp(page, path)
+      await visible(page, '.van-tab').filter({ hasText: '全部' }).click()
+      await expect(visible(page, `[data-testid="${card}"]`).nth(2)).toBeVisible()
+      await page.locator('.kit-page').filter({ visible: true }).evaluate((box) => { box.scrollTop = 600 })
+      const tabs = visible(page, '.van-tabs__wrap')
+      await expect(page.locator('.van-sticky--fixed').filter({ visible: true })).toHaveCount(1)
+      const bar = await visible(page, '.van-nav-bar').boundingBox()
+      await expect.poll(async () => Math.round((await tabs.boundingBox())?.y ?? -1)).toBe(Math.round((bar?.y ?? 0) + (bar?.height ?? 0)))
+    })
+  }
+})
+
 test.describe('personnel profiles', () => {
   test('the list opens a profile, the form saves a change and a new profile', async ({ page, app }) => {
     const name = uniqueName('档案')
