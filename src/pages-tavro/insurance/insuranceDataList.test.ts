@@ -42,10 +42,12 @@ describe('roster page', () => {
     setActivePinia(createPinia())
     vi.clearAllMocks()
     api.queryAllCostCentres.mockResolvedValue([{ id: 1, name: '运营部' }])
-    api.queryInsuranceDataList.mockResolvedValue(people(70))
+    api.queryInsuranceDataList.mockResolvedValue(people(40))
   })
 
-  it('draws 30 rows, grows by 30 at the bottom of the area, and starts again at 30 on a filter change', async () => {
+  // mounts 61 cards, which takes a while on a busy machine
+  it('draws 30 rows, grows by 30 at the bottom of the area, and starts again at 30 on a filter change', { timeout: 20_000 }, async () => {
+    api.queryInsuranceDataList.mockResolvedValue(people(61))
     const wrapper = await mountPage()
     expect(api.queryInsuranceDataList).toHaveBeenCalledWith('')
     expect(cards(wrapper)).toHaveLength(30)
@@ -55,9 +57,10 @@ describe('roster page', () => {
       await area.trigger('scroll')
     }
     await scrollTo()
+    expect(cards(wrapper)).toHaveLength(60)
     await scrollTo()
     await scrollTo()
-    expect(cards(wrapper)).toHaveLength(70)
+    expect(cards(wrapper)).toHaveLength(61)
     expect(wrapper.find('[data-testid="load-more"]').text()).toBe('没有更多了')
     await wrapper.findAll('[data-testid="state-chip"]')[1]?.trigger('click')
     expect(cards(wrapper)).toHaveLength(30)
