@@ -21,6 +21,10 @@ async function adminCall<T>(
   return body.data
 }
 
+/** `path` with its query, every value encoded. */
+const withQuery = (path: string, query: Record<string, string | number>) =>
+  `${path}?${new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]))}`
+
 const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`
 
 async function searchBy(page: Page, filters: Record<string, string>): Promise<void> {
@@ -54,7 +58,7 @@ test.describe('the shared administration layer', () => {
     const code = unique('post')
     const id = await adminCall<number>(request, app, 'POST', '/system/post/create', { name: '测试岗位', code, sort: 3, status: 0, remark: '' })
     await failFirst(page, '**/admin-api/system/post/get?*')
-    await openAs(page, app, 'admin', `/pages-system/post/form/index?id=${id}`)
+    await openAs(page, app, 'admin', withQuery('/pages-system/post/form/index', { id }))
     const form = page.locator('.record-form').filter({ visible: true })
     await expect(form.getByPlaceholder('请输入岗位编码')).toHaveValue('')
     await visible(page, 'save').click()
@@ -128,13 +132,13 @@ test.describe('users', () => {
     await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
     await expect.poll(() => app.kit(page).topRoute()).not.toBe('pages-system/user/form/index')
 
-    const saved = await adminCall<{ nickname: string; deptId: number; sex: number }>(request, app, 'GET', `/system/user/get?id=${user.id}`)
+    const saved = await adminCall<{ nickname: string; deptId: number; sex: number }>(request, app, 'GET', withQuery('/system/user/get', { id: user.id }))
     expect(saved).toMatchObject({ nickname: renamed, deptId: 2, sex: 1 })
   })
 
   test('the more sheet disables the user, assigns roles and resets the password', async ({ page, app, request }) => {
     const user = await createUser(request, app)
-    await openAs(page, app, 'admin', `/pages-system/user/detail/index?id=${user.id}`)
+    await openAs(page, app, 'admin', withQuery('/pages-system/user/detail/index', { id: user.id }))
     await expect(visible(page, 'detail-rows')).toContainText(user.username)
 
     await expect(visible(page, 'detail-footer').getByRole('button')).toHaveText(['编辑', '删除', '更多'])
@@ -144,7 +148,7 @@ test.describe('users', () => {
     await expect(page.locator('.van-dialog')).toContainText('确定要禁用该用户吗？')
     await confirmDialog(page)
     await expect.poll(() => toastTexts(app, page)).toContain('禁用成功')
-    await expect.poll(async () => (await adminCall<{ status: number }>(request, app, 'GET', `/system/user/get?id=${user.id}`)).status).toBe(1)
+    await expect.poll(async () => (await adminCall<{ status: number }>(request, app, 'GET', withQuery('/system/user/get', { id: user.id }))).status).toBe(1)
     await visible(page, 'more').click()
     await expect(page.locator('.van-action-sheet__item').first()).toHaveText('开启用户')
     await page.locator('.van-action-sheet__item').filter({ hasText: '分配角色' }).click()
@@ -156,7 +160,7 @@ test.describe('users', () => {
     await expect(ticketRole).toHaveAttribute('aria-checked', 'true')
     await rolePopup.getByTestId('role-submit').click()
     await expect.poll(() => toastTexts(app, page)).toContain('角色分配成功')
-    expect(await adminCall<number[]>(request, app, 'GET', `/system/permission/list-user-roles?userId=${user.id}`)).toEqual([2])
+    expect(await adminCall<number[]>(request, app, 'GET', withQuery('/system/permission/list-user-roles', { userId: user.id }))).toEqual([2])
 
     await visible(page, 'more').click()
     await page.locator('.van-action-sheet__item').filter({ hasText: '重置密码' }).click()
@@ -230,7 +234,7 @@ test.describe('departments', () => {
     await form.getByPlaceholder('请输入部门名称').fill(name)
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
-    const depts = await adminCall<{ name: string; parentId: number; status: number }[]>(request, app, 'GET', `/system/dept/list?name=${encodeURIComponent(name)}`)
+    const depts = await adminCall<{ name: string; parentId: number; status: number }[]>(request, app, 'GET', withQuery('/system/dept/list', { name }))
     expect(depts).toEqual([expect.objectContaining({ name, parentId: 1, status: 0, sort: 1 })])
   })
 })
@@ -252,7 +256,7 @@ test.describe('parent pickers', () => {
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
     expect((await toastTexts(app, page)).join()).not.toContain('上级部门不能为空')
-    const depts = await adminCall<{ parentId: number }[]>(request, app, 'GET', `/system/dept/list?name=${encodeURIComponent(name)}`)
+    const depts = await adminCall<{ parentId: number }[]>(request, app, 'GET', withQuery('/system/dept/list', { name }))
     expect(depts).toEqual([expect.objectContaining({ parentId: 2 })])
   })
 
@@ -260,7 +264,7 @@ test.describe('parent pickers', () => {
     const name = unique('部门')
     const id = await adminCall<number>(request, app, 'POST', '/system/dept/create', { name, parentId: 2, sort: 0, status: 0, phone: '', email: '' })
     const child = await adminCall<number>(request, app, 'POST', '/system/dept/create', { name: `${name}子`, parentId: id, sort: 0, status: 0, phone: '', email: '' })
-    await openAs(page, app, 'admin', `/pages-system/dept/form/index?id=${id}`)
+    await openAs(page, app, 'admin', withQuery('/pages-system/dept/form/index', { id }))
     const form = page.locator('.record-form').filter({ visible: true })
     const parent = form.locator('input').first()
     await expect(parent).toHaveValue('翠禾商业园/运营部')
@@ -275,8 +279,8 @@ test.describe('parent pickers', () => {
     await expect(parent).toHaveValue('翠禾商业园/商旅服务部')
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
-    expect(await adminCall<{ parentId: number }>(request, app, 'GET', `/system/dept/get?id=${id}`)).toMatchObject({ parentId: 3 })
-    expect(await adminCall<{ parentId: number }>(request, app, 'GET', `/system/dept/get?id=${child}`)).toMatchObject({ parentId: id })
+    expect(await adminCall<{ parentId: number }>(request, app, 'GET', withQuery('/system/dept/get', { id }))).toMatchObject({ parentId: 3 })
+    expect(await adminCall<{ parentId: number }>(request, app, 'GET', withQuery('/system/dept/get', { id: child }))).toMatchObject({ parentId: id })
   })
 
   test("a user's department is picked without a top-level entry; a new user without one sends none", async ({ page, app }) => {
@@ -362,7 +366,7 @@ test.describe('menus', () => {
     await form.getByPlaceholder('请输入路由地址').fill('report')
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
-    const menus = await adminCall<Record<string, unknown>[]>(request, app, 'GET', `/system/menu/list?name=${encodeURIComponent(name)}`)
+    const menus = await adminCall<Record<string, unknown>[]>(request, app, 'GET', withQuery('/system/menu/list', { name }))
     expect(menus).toEqual([expect.objectContaining({ name, parentId: 1, type: 2, path: 'report', component: 'system/report/index', keepAlive: true })])
   })
 
@@ -415,12 +419,12 @@ test.describe('oauth2', () => {
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
     const page1 = await adminCall<{ list: { id: number; secret: string; accessTokenValiditySeconds: number; refreshTokenValiditySeconds: number }[] }>(
-      request, app, 'GET', `/system/oauth2-client/page?pageNo=1&pageSize=10&clientId=${clientId}`,
+      request, app, 'GET', withQuery('/system/oauth2-client/page', { pageNo: 1, pageSize: 10, clientId }),
     )
     expect(page1.list[0]).toMatchObject({ secret: 'very-secret-1', accessTokenValiditySeconds: 1800, refreshTokenValiditySeconds: 43200 })
 
     await page.goto('about:blank')
-    await app.openApp(page, `/pages-system/oauth2/client/detail/index?id=${page1.list[0].id}`)
+    await app.openApp(page, withQuery('/pages-system/oauth2/client/detail/index', { id: page1.list[0].id }))
     const rows = visible(page, 'detail-rows')
     await expect(rows).toContainText(clientId)
     await expect(rows).toContainText('1800 秒')
@@ -467,12 +471,12 @@ test.describe('social login', () => {
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
     const found = await adminCall<{ list: { id: number; socialType: number; userType: number; clientSecret: string }[] }>(
-      request, app, 'GET', `/system/social-client/page?pageNo=1&pageSize=10&name=${encodeURIComponent(name)}`,
+      request, app, 'GET', withQuery('/system/social-client/page', { pageNo: 1, pageSize: 10, name }),
     )
     expect(found.list[0]).toMatchObject({ socialType: 32, userType: 1, clientSecret: 'hidden-secret-9', agentId: 'agent-30' })
 
     await page.goto('about:blank')
-    await app.openApp(page, `/pages-system/social/client/detail/index?id=${found.list[0].id}`)
+    await app.openApp(page, withQuery('/pages-system/social/client/detail/index', { id: found.list[0].id }))
     const rows = visible(page, 'detail-rows')
     await expect(rows).toContainText('key-1')
     await expect(rows.locator('.van-cell').filter({ hasText: '应用密钥' })).toContainText('***')
@@ -516,7 +520,7 @@ test.describe('tenants', () => {
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
     const packages = await adminCall<{ list: { id: number; menuIds: number[] }[] }>(
-      request, app, 'GET', `/system/tenant-package/page?pageNo=1&pageSize=10&name=${encodeURIComponent(packageName)}`,
+      request, app, 'GET', withQuery('/system/tenant-package/page', { pageNo: 1, pageSize: 10, name: packageName }),
     )
     expect(packages.list[0].menuIds).toEqual([])
 
@@ -541,13 +545,13 @@ test.describe('tenants', () => {
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
     const tenants = await adminCall<{ list: { id: number; packageId: number; accountCount: number; expireTime: number; websites: string[] }[] }>(
-      request, app, 'GET', `/system/tenant/page?pageNo=1&pageSize=10&name=${encodeURIComponent(tenantName)}`,
+      request, app, 'GET', withQuery('/system/tenant/page', { pageNo: 1, pageSize: 10, name: tenantName }),
     )
     expect(tenants.list[0]).toMatchObject({ packageId: packages.list[0].id, accountCount: 20, websites: [] })
     expect(new Date(tenants.list[0].expireTime).getFullYear()).toBe(new Date().getFullYear() + 1)
 
     await page.goto('about:blank')
-    await app.openApp(page, `/pages-system/tenant/tenant/detail/index?id=${tenants.list[0].id}`)
+    await app.openApp(page, withQuery('/pages-system/tenant/tenant/detail/index', { id: tenants.list[0].id }))
     const rows = visible(page, 'detail-rows')
     await expect(rows.locator('.van-cell').filter({ hasText: '租户套餐' })).toContainText(packageName)
     await expect(rows.locator('.van-cell').filter({ hasText: '绑定域名' })).toContainText('-')
