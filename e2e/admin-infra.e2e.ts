@@ -69,6 +69,23 @@ test.describe('socket console', () => {
   })
 })
 
+test.describe('socket console refused', () => {
+  test('a refused connect says 连接失败 once and can be tried again at once', async ({ page, app }) => {
+    const { accessToken, refreshToken } = await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-infra/web-socket/index')
+    // Only this session's next socket is refused, whichever of its tokens it signs in with; the
+    // badge channel beside it only logs a refusal.
+    for (const token of [accessToken, refreshToken]) await app.fault({ path: '/infra/ws', query: { token }, status: 503 })
+    await page.getByTestId('socket-toggle').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('连接失败')
+    await expect(page.getByTestId('socket-status')).toHaveText('未连接')
+    expect(await toastTexts(app, page)).not.toContain('连接异常')
+    await page.getByTestId('socket-toggle').click()
+    await expect(page.getByTestId('socket-status')).toHaveText('已连接')
+    expect((await toastTexts(app, page)).filter((text) => text === '连接失败')).toHaveLength(1)
+  })
+})
+
 test.describe('socket console relay', () => {
   test('a test message of a user without the console permission reaches nobody', async ({ page, app, browser }) => {
     await openAsAdmin(page, app, '/pages-infra/web-socket/index')

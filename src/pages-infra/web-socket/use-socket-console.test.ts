@@ -12,7 +12,10 @@ class FakeSocket {
   message: Listener<{ data: string }>[] = []
   close: Listener<{ code: number; reason: string }>[] = []
   error: Listener<{ errMsg: string }>[] = []
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly fail?: (error: { errMsg: string }) => void,
+  ) {}
   task = {
     send: ({ data }: { data: string }) => this.sent.push(data),
     close: () => {
@@ -40,6 +43,13 @@ class FakeSocket {
   fireError() {
     this.error.forEach((cb) => cb({ errMsg: 'boom' }))
   }
+  /** A refused connect as the kit tells it: fail, then error and close unless closed from fail. */
+  refuse() {
+    this.fail?.({ errMsg: 'connectSocket:fail error' })
+    if (this.closed > 0) return
+    this.fireError()
+    this.fireClose()
+  }
 }
 
 const mocks = vi.hoisted(() => ({
@@ -50,8 +60,8 @@ const mocks = vi.hoisted(() => ({
 }))
 
 vi.mock('@/kit', () => ({
-  connectSocket: ({ url }: { url: string }) => {
-    const socket = new FakeSocket(url)
+  connectSocket: ({ url, fail }: { url: string; fail?: (error: { errMsg: string }) => void }) => {
+    const socket = new FakeSocket(url, fail)
     // readyState follows the fake's own field
     Object.defineProperty(socket.task, 'readyState', { get: () => socket.readyState })
     mocks.sockets.push(socket)
@@ -265,6 +275,23 @@ describe('console', () => {
     c.connect()
     expect(sockets()).toHaveLength(2)
     stop()
+  })
+
+  it('lets a refused connect go at once with "连接失败", so its later events change nothing', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { console: c, stop } = mount()
+    c.connect()
+    sockets()[0].refuse()
+    expect(errors).toHaveBeenCalledWith('WebSocket 连接失败:', { errMsg: 'connectSocket:fail error' })
+    expect(mocks.toast.error.mock.calls).toEqual([['连接失败']])
+    expect(sockets()[0].closed).toBe(1)
+    expect(c.connected.value).toBe(false)
+    sockets()[0].fireError()
+    expect(mocks.toast.error).toHaveBeenCalledTimes(1)
+    c.connect()
+    expect(sockets()).toHaveLength(2)
+    stop()
+    errors.mockRestore()
   })
 
   it('names the recipient by nickname, else username, else everyone', async () => {

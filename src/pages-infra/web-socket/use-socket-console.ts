@@ -181,17 +181,32 @@ export function useSocketConsole() {
   function connect(): void {
     if (socket.value) return
     let task: SocketTask
-    try {
-      task = connectSocket({ url: socketUrl.value.url })
-    } catch (error) {
+    const refused = (error: unknown) => {
       console.error('WebSocket 连接失败:', error)
       globalToast.error('连接失败')
+    }
+    try {
+      task = connectSocket({
+        url: socketUrl.value.url,
+        // A refused connect lets the socket go at once: its error and close events then change
+        // nothing, and "建立连接" works again.
+        fail: (error) => {
+          if (!current()) return
+          refused(error)
+          task.close()
+          drop()
+        },
+      })
+    } catch (error) {
+      refused(error)
       return
     }
     socket.value = task
     console.log('WebSocket 连接请求已发送')
     // Events of a socket the page has let go change nothing.
-    const current = () => socket.value === task
+    function current() {
+      return socket.value === task
+    }
     task.onOpen(() => {
       if (!current()) return
       console.log('WebSocket 连接已打开')
