@@ -400,7 +400,11 @@ test.describe('files and storage configurations', () => {
     const name = unique('e2e存储')
     const id = await adminCall<number>(request, app, 'POST', '/infra/file-config/create', {
       name, storage: 11, remark: '',
-      config: { basePath: '/e2e', host: '10.1.1.1', port: 21, username: 'ftp', password: 'e2e-secret', mode: 'Passive', domain: '' },
+      config: {
+        basePath: '/e2e', host: '10.1.1.1', port: 21, username: 'ftp', password: 'e2e-secret', mode: 'Passive', domain: '',
+        // not shown for this storage, or unknown to the form: they go back as they came
+        bucket: 'kept-bucket', extra: 'kept',
+      },
     })
     await openAsAdmin(page, app, '/pages-infra/file/index')
     await page.locator('.van-tab').filter({ hasText: '文件配置' }).click()
@@ -424,14 +428,43 @@ test.describe('files and storage configurations', () => {
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/file/config/form/index')
     const host = page.getByPlaceholder('请输入主机地址')
     await expect(host).toHaveValue('10.1.1.1')
-    await expect(page.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password')
+    const password = page.getByPlaceholder('请输入密码')
+    await expect(password).toHaveAttribute('type', 'password')
+    // the stored password has no toggle that would show it
+    await expect(page.locator('.van-field').filter({ has: password }).getByTestId('reveal')).toHaveCount(0)
     await expect(page.getByPlaceholder('请输入 bucket')).toHaveCount(0)
+    await expect(page.getByTestId('form-group').filter({ visible: true }).locator('.van-cell-group__title'))
+      .toHaveText(['存储配置', '通用配置'])
     await host.fill('10.2.2.2')
     await page.getByTestId('save').filter({ visible: true }).click()
     await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
     const saved = await adminCall<{ storage: number; config: Record<string, unknown> }>(request, app, 'GET', `/infra/file-config/get?id=${id}`)
     expect(saved.storage).toBe(11)
-    expect(saved.config).toMatchObject({ host: '10.2.2.2', password: 'e2e-secret', port: 21, basePath: '/e2e' })
+    expect(saved.config).toMatchObject({ host: '10.2.2.2', password: 'e2e-secret', port: 21, basePath: '/e2e', bucket: 'kept-bucket', extra: 'kept' })
+  })
+
+  test('a new storage configuration sends what was typed under its storage only', async ({ page, app, request }) => {
+    const name = unique('e2e新存储')
+    await openAsAdmin(page, app, '/pages-infra/file/config/form/index')
+    const form = page.locator('.record-form').filter({ visible: true })
+    await form.getByPlaceholder('请输入配置名').fill(name)
+    const chooseStorage = async (label: string) => {
+      await form.getByPlaceholder('请选择存储器').click()
+      await page.locator('.van-picker-column__item').filter({ visible: true, hasText: new RegExp(`^${label}$`) }).click()
+      await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+    }
+    await chooseStorage('FTP 服务器')
+    await form.getByPlaceholder('请输入主机地址').fill('10.3.3.3')
+    await form.getByPlaceholder('请输入密码').fill('typed-under-ftp')
+    await chooseStorage('S3 对象存储')
+    await expect(form.getByTestId('form-group').locator('.van-cell-group__title')).toHaveText(['S3 配置', '通用配置'])
+    await form.getByPlaceholder('请输入 accessKey').fill('AK-e2e')
+    await form.getByTestId('save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const page1 = await adminCall<{ list: Array<{ config: Record<string, unknown> }> }>(
+      request, app, 'GET', `/infra/file-config/page?pageNo=1&pageSize=10&name=${encodeURIComponent(name)}`,
+    )
+    expect(page1.list[0].config).toMatchObject({ accessKey: 'AK-e2e', host: '', password: '', mode: 'Passive' })
   })
 })
 
