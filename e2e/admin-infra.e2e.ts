@@ -247,10 +247,13 @@ test.describe('scheduled jobs', () => {
     await expect(page.getByTestId('create-button').filter({ visible: true })).toHaveCount(1)
   })
 
-  test('a new job needs its name, handler and schedule, and goes with zero retries', async ({ page, app, request }) => {
+  test('a new job needs its name, handler, schedule and retry interval, and goes with zero retries and no status', async ({ page, app, request }) => {
     await openAsAdmin(page, app, '/pages-infra/job/job/form/index')
+    await page.getByPlaceholder('请输入重试间隔').fill('')
     await page.getByTestId('save').click()
     await expect(page.getByText('任务名称不能为空')).toBeVisible()
+    await expect(page.getByText('重试间隔不能为空', { exact: true })).toBeVisible()
+    await page.getByPlaceholder('请输入重试间隔').fill('0')
     const name = unique('e2e新任务')
     await page.getByPlaceholder('请输入任务名称').fill(name)
     await page.getByPlaceholder('请输入处理器名称').fill('newHandler')
@@ -259,7 +262,11 @@ test.describe('scheduled jobs', () => {
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
     const page1 = await adminCall<{ list: Array<Record<string, unknown>> }>(request, app, 'GET',
       `/infra/job/page?pageNo=1&pageSize=10&name=${encodeURIComponent(name)}`)
-    expect(page1.list[0]).toMatchObject({ name, handlerParam: '', retryCount: 0, retryInterval: 0, monitorTimeout: 0 })
+    expect(page1.list[0]).toMatchObject({ name, handlerParam: '', retryCount: 0, retryInterval: 0, monitorTimeout: 0, status: 1 })
+    const created = (await app.requestLog()).filter((entry) => entry.path.endsWith('/infra/job/create')
+      && (entry.body as { name?: string }).name === name)
+    expect(created).toHaveLength(1)
+    expect(created[0].body).not.toHaveProperty('status')
   })
 })
 
@@ -483,6 +490,14 @@ test.describe('data sources', () => {
     await rows.getByTestId('copy-row').click()
     await expect.poll(() => toastTexts(app, page)).toContain('数据源连接已复制')
     expect((await app.kit(page).records()).clipboard[0]).toMatch(/^jdbc:mysql:\/\/127\.0\.0\.1:3306\/cuihe-park/)
+  })
+
+  test('the master source\'s detail offers no action even when its fetch fails', async ({ page, app }) => {
+    await app.fault({ path: '/infra/data-source-config/get', query: { id: '0' }, status: 500 })
+    await openAsAdmin(page, app, '/pages-infra/data-source-config/detail/index?id=0')
+    await expect.poll(() => toastTexts(app, page)).toContain('系统异常')
+    await expect(page.getByTestId('detail-rows').filter({ visible: true })).toContainText('主键编号')
+    await expect(page.getByTestId('detail-footer')).toHaveCount(0)
   })
 
   test('a connection address shows and copies without its password; the form keeps it whole', async ({ page, app }) => {

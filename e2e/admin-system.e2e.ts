@@ -104,6 +104,21 @@ test.describe('dictionary administration', () => {
     await page.screenshot({ path: 'test-results/admin-dict-data-list.png' })
     await cards(page).first().locator('.record-card__title').click()
     await expect(visible(page, '[data-testid="detail-rows"]')).toContainText(code)
+    await expect(visible(page, '[data-testid="css-chip"]')).toHaveCSS('background-color', 'rgb(16, 142, 233)')
+
+    // a class that is no colour gets a neutral chip, not white text on nothing
+    await button(page, '编辑').click()
+    await field(page, '请输入 CSS Class，如 #108ee9').fill('text-danger')
+    await saveForm(page)
+    await expectToast(page, app, '修改成功')
+    await expect.poll(() => topRoute(page)).toBe('pages-system/dict/data/detail/index')
+    // the detail fetches once: a reload shows the saved entry
+    await page.reload()
+    const chip = visible(page, '[data-testid="css-chip"]')
+    await expect(chip).toHaveText('text-danger')
+    await expect(chip).not.toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(chip).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+
     await button(page, '删除').click()
     await expect(page.locator('.van-dialog')).toContainText('确定要删除该字典数据吗？')
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
@@ -182,6 +197,8 @@ test.describe('SMS administration', () => {
 
     await button(page, '编辑').click()
     await expect(field(page, '请输入短信签名')).toHaveValue(signature)
+    // the stored secret has no toggle that would show it
+    await expect(visible(page, '.van-field').filter({ has: field(page, '请输入短信 API 密钥') }).getByTestId('reveal')).toHaveCount(0)
     await field(page, '请输入短信签名').fill(`${signature}改`)
     await saveForm(page)
     await expectToast(page, app, '修改成功')
@@ -350,6 +367,11 @@ test.describe('in-app messages', () => {
     const popup = visible(page, '[data-testid="send-popup"]')
     await expect(popup).toContainText('发送测试站内信')
     await expect(popup.getByRole('radio', { name: '会员' })).toHaveAttribute('aria-checked', 'true')
+    // a number typed for a member is forgotten when the user type changes
+    await popup.getByPlaceholder('请输入用户编号').fill('12345')
+    await popup.getByRole('radio', { name: '管理员' }).click()
+    await popup.getByRole('radio', { name: '会员' }).click()
+    await expect(popup.getByPlaceholder('请输入用户编号')).toHaveValue('')
     await popup.getByPlaceholder('请输入用户编号').fill(member)
     await popup.getByPlaceholder('请输入参数 title').fill('停水')
     await popup.getByPlaceholder('请输入参数 content').fill('明日 9 点停水')
@@ -400,6 +422,8 @@ test.describe('mail administration', () => {
     await button(page, '编辑').click()
     await expect(field(page, '请输入密码')).toHaveAttribute('type', 'password')
     await expect(field(page, '请输入密码')).toHaveValue('smtp-pass')
+    // the stored password has no toggle that would show it
+    await expect(visible(page, '.van-field').filter({ has: field(page, '请输入密码') }).getByTestId('reveal')).toHaveCount(0)
     await page.getByRole('radio', { name: '否' }).filter({ visible: true }).first().click()
     await saveForm(page)
     await expectToast(page, app, '修改成功')
