@@ -524,6 +524,9 @@ test.describe('new inquiry form', () => {
     await pickInPicker(page, '单程')
     await page.getByPlaceholder('输入或选择出发地').click()
     await expect(page.locator('.smart-select__list')).toBeVisible()
+    // The list shows below its box, not clipped by the form cell around it.
+    const fifth = (await page.locator('.smart-select__option').nth(4).boundingBox())!
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent?.trim(), { x: fifth.x + 10, y: fifth.y + fifth.height / 2 })).toBe('杭州')
     // A finger on the bar: whatever lies over it takes the tap.
     const bar = (await page.locator('.van-nav-bar__title').boundingBox())!
     await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
