@@ -125,6 +125,22 @@ describe('the approval tab', () => {
     expect(mocks.my).toHaveBeenLastCalledWith({ name: '采购', pageNo: 1, pageSize: 10 })
   })
 
+  it('offers the retry for a failed first page instead of its empty text, and the retry loads it', async () => {
+    const rows = mocks.todo.getMockImplementation()
+    mocks.todo.mockImplementation(async (query: PageQuery) => {
+      if (query.pageSize === 10) throw { code: 500 }
+      return rows?.(query)
+    })
+    const wrapper = await showTab()
+    const todo = wrapper.find('[data-testid="approval-list-todo"]')
+    expect(todo.text()).not.toContain('暂无待办任务')
+    expect(todo.find('[data-testid="load-more"]').attributes('data-state')).toBe('error')
+    mocks.todo.mockImplementation(rows ?? (async () => ({ list: [], total: 0 })))
+    await todo.find('.load-more__error').trigger('click')
+    await flushPromises()
+    expect(cards(wrapper, 'todo')).toHaveLength(3)
+  })
+
   it('opens the audit page to reject from a to-do card, the detail from the card itself', async () => {
     const wrapper = await showTab()
     const [first] = cards(wrapper, 'todo')

@@ -34,15 +34,24 @@ export interface CardContext {
   nickname: string
 }
 
-export interface ApprovalListKind<T = unknown> {
+/** A row of any of the lists: a task, an instance or a copy. */
+export interface ApprovalRow {
+  id?: number | string
+}
+
+/**
+ * One list of the tab. Its row readers are methods, so a kind of one row type stands in the
+ * table of all four (each only ever reads its own list's rows).
+ */
+export interface ApprovalListKind<T extends ApprovalRow = ApprovalRow> {
   key: ApprovalTabKey
   title: string
   emptyText: string
   form: ProcessSearchForm
-  fetch: (query: PageQuery) => Promise<PageResult<T>>
-  card: (row: T, context: CardContext) => CardView
+  fetch(query: PageQuery): Promise<PageResult<T>>
+  card(row: T, context: CardContext): CardView
   /** The to-do cards end with the "拒绝" / "同意" shortcuts. */
-  decisions?: (row: T) => { reject: string; approve: string }
+  decisions?(row: T): { reject: string; approve: string }
 }
 
 const auditUrl = (task: BpmTask, pass: boolean) =>
@@ -134,7 +143,7 @@ export interface ApprovalListHandle {
 }
 
 /** The tabs in their order. */
-export const APPROVAL_LISTS = [todoList, doneList, myList, copyList] as ApprovalListKind[]
+export const APPROVAL_LISTS: ApprovalListKind[] = [todoList, doneList, myList, copyList]
 export const APPROVAL_TAB_KEYS: readonly ApprovalTabKey[] = APPROVAL_LISTS.map((kind) => kind.key)
 
 /** Counts of the tab badges ask for everything at once and read `total`. */
