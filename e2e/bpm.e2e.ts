@@ -351,6 +351,19 @@ test.describe('the approval tab', () => {
     expect((await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB])
   })
 
+  test('a list whose first page failed offers the retry, not its empty text, and the retry loads it', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '重试')
+    await app.signIn(page, 'ticket_manager')
+    await page.route(/\/bpm\/task\/todo-page\?.*pageSize=10(&|$)/, (route) =>
+      route.fulfill({ status: 500, json: { code: 500, data: null, msg: '系统异常' } }), { times: 1 })
+    await app.openApp(page, `/${TAB}`)
+    const todo = list(page, 'todo')
+    await expect(todo.getByText('加载失败，点击重试')).toBeVisible()
+    await expect(todo.getByText('暂无待办任务')).toHaveCount(0)
+    await todo.getByText('加载失败，点击重试').click()
+    await expect(cardOf(page, 'todo', leave.reason)).toBeVisible()
+  })
+
   test('a detail opened for nothing says so', async ({ page, app }) => {
     await app.signIn(page, 'ticket_manager')
     await app.openApp(page, `/${DETAIL}?id=99999999`)
