@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type TokenInfo } from './fixtures'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, test, type Envelope, type TokenInfo } from './fixtures'
 
 const ENTRY = 'pages/user/index'
 const LOGIN = 'pages-core/auth/login'
@@ -16,6 +17,20 @@ async function seedStoredToken(page: Page, tokenInfo: TokenInfo, expiry: number)
     },
     { token: JSON.stringify(JSON.stringify({ tokenInfo })), expiryText: JSON.stringify(expiry) },
   )
+}
+
+let registered = 0
+
+/** A fresh account, so that a fault aimed at its own calls touches no other test. */
+async function registerUser(request: APIRequestContext, apiUrl: string): Promise<TokenInfo> {
+  registered += 1
+  const username = `shell${process.pid}${Date.now() % 1_000_000}${registered}`
+  const reply = await request.post(`${apiUrl}/admin-api/system/auth/register`, {
+    data: { username, nickname: '启动测试', password: 'Shell123' },
+  })
+  const body = (await reply.json()) as Envelope<TokenInfo>
+  expect(body.code).toBe(0)
+  return body.data
 }
 
 const tabItem = (page: Page, text: string) =>
@@ -96,6 +111,24 @@ test.describe('start-up and the route guard', () => {
     await page.waitForTimeout(2500)
     expect(await app.kit(page).topRoute()).toBe(LOGIN)
     await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
+  })
+
+  test('a failed show opens sign-in once with the page as redirect, and a later show sends nowhere', async ({ page, app, request }) => {
+    const user = await registerUser(request, app.apiUrl)
+    await seedStoredToken(page, user, user.expiresTime)
+    await app.openApp(page, '/pages-core/user/security/index')
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/user/security/index')
+    await page.waitForTimeout(300)
+    // The supplier query of this user fails at the next two shows (signed in, tokens fine).
+    await app.fault({ method: 'POST', path: `/OtUser/query/supplier/by/${user.userId}`, status: 500, times: 2 })
+    for (let show = 0; show < 2; show += 1) {
+      await app.kit(page).hideApp()
+      await app.kit(page).showApp()
+      await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([LOGIN])
+      await page.waitForTimeout(300)
+    }
+    const [top] = await app.kit(page).pages()
+    expect(top.options.redirect).toBe('/pages-core/user/security/index')
   })
 
   test('an unknown page opens the 404 page', async ({ page, app }) => {

@@ -157,9 +157,34 @@ export function loginRedirectQuery(address: string): string {
   return `?${buildQueryString({ redirect: address })}`
 }
 
-/** Relaunches the app at the sign-in page with `queryString` ("?redirect=..." or "") appended. */
+/** Sign-in relaunches asked by `redirectToLogin` that the route guard has not seen yet. */
+const signInPasses: string[] = []
+
+function dropSignInPass(url: string): boolean {
+  const at = signInPasses.indexOf(url)
+  if (at < 0) return false
+  signInPasses.splice(at, 1)
+  return true
+}
+
+/**
+ * Relaunches the app at the sign-in page with `queryString` ("?redirect=..." or "") appended.
+ * The move is let through the guard's rule that sends a signed-in user away from sign-in: a
+ * start-up whose user fetch failed must land on sign-in, not be turned back into a second copy
+ * of the page it came from.
+ */
 export function redirectToLogin({ queryString = '' }: { queryString?: string } = {}): void {
-  reLaunch({ url: `${LOGIN_PAGE_PATH}${queryString}` }).catch(logNavigationFailure('redirectToLogin'))
+  const url = `${LOGIN_PAGE_PATH}${queryString}`
+  signInPasses.push(url)
+  reLaunch({ url }).catch((error: KitError) => {
+    dropSignInPass(url)
+    logNavigationFailure('redirectToLogin')(error)
+  })
+}
+
+/** True (once) for the sign-in relaunch that `redirectToLogin` asked for. */
+export function takeSignInPass(kind: string, url: string): boolean {
+  return kind === 'reLaunch' && dropSignInPass(url)
 }
 
 /**

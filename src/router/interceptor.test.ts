@@ -10,6 +10,7 @@ vi.mock('@/store/token', () => ({ useTokenStore: () => auth }))
 vi.mock('@/store/user', () => ({ useUserStore: () => ({ userInfo: { userId: 1 } }) }))
 
 const { routeInterceptor, installRouteGuard } = await import('./interceptor')
+const { redirectToLogin } = await import('./index')
 const { tabbarStore } = await import('@/store/tabbar')
 
 beforeEach(() => {
@@ -106,5 +107,20 @@ describe('installRouteGuard', () => {
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-core/error/404' })
     // The guard's own move to the 404 page goes through the guard again and passes.
     expect(guard('navigateTo', '/pages-core/error/404')).toBe(true)
+  })
+
+  it('lets the sign-in relaunch of redirectToLogin through for a signed-in user, once', async () => {
+    installRouteGuard()
+    const guard = kit.addNavigationGuard.mock.calls[0][0]
+    auth.hasLogin = true
+    const signIn = `/pages-core/auth/login?redirect=${encodeURIComponent('/pages-system/user/index')}`
+    redirectToLogin({ queryString: `?redirect=${encodeURIComponent('/pages-system/user/index')}` })
+    expect(guard('reLaunch', signIn)).toBe(true)
+    await flushMoves()
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+    // Any other way to the sign-in page still sends the signed-in user on to the redirect.
+    expect(guard('reLaunch', signIn)).toBe(false)
+    await flushMoves()
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-system/user/index' })
   })
 })

@@ -21,6 +21,7 @@ import {
   pageUrl,
   parseUrl,
   redirectToLogin,
+  takeSignInPass,
 } from './index'
 
 const PLUGIN_PREFIX = 'plugin://'
@@ -96,7 +97,7 @@ let removeGuard: (() => void) | undefined
 /** Runs the guard before every navigate, redirect, relaunch and tab switch. */
 export function installRouteGuard(): () => void {
   removeGuard?.()
-  removeGuard = addNavigationGuard((_kind, url) => routeInterceptor.invoke({ url }) !== false)
+  removeGuard = addNavigationGuard((kind, url) => takeSignInPass(kind, url) || routeInterceptor.invoke({ url }) !== false)
   return () => {
     removeGuard?.()
     removeGuard = undefined
