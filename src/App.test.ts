@@ -86,6 +86,15 @@ describe('start-up', () => {
     expect(relaunches()).toEqual([`/pages-core/auth/login?redirect=${encodeURIComponent(address)}`])
   })
 
+  it('logs the launch and show options with a social sign-in\'s code and state masked', async () => {
+    setStack('pages-core/auth/social-login')
+    await start({ path: 'pages-core/auth/social-login', query: { type: '31', code: 'C0DE', state: 'S7ATE' } })
+    const masked = { path: 'pages-core/auth/social-login', query: { type: '31', code: '***', state: '***' } }
+    expect(console.log).toHaveBeenCalledWith('App Launch', masked)
+    expect(console.log).toHaveBeenCalledWith('App Show', masked)
+    expect(JSON.stringify((console.log as unknown as { mock: { calls: unknown[] } }).mock.calls)).not.toMatch(/C0DE|S7ATE/)
+  })
+
   it('uses "/" as the redirect when no page is on the stack yet', async () => {
     setStack()
     await start({})
