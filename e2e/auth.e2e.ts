@@ -248,4 +248,23 @@ test.describe('not-found page and sign-out', () => {
       favoriteMenus: before.favoriteMenus,
     })
   })
+
+  for (const [when, answer, toasts] of [
+    ['answers an error', 'error', ['退出登录成功']],
+    ['cannot be reached', 'abort', ['网络错误，换个网络试试', '退出登录成功']],
+  ] as const) {
+    test(`a sign-out whose server call ${when} signs out locally with only the toasts it must show`, async ({ page, app }) => {
+      await app.signIn(page, 'ticket_manager')
+      await page.route('**/admin-api/system/auth/logout', (route) =>
+        answer === 'abort' ? route.abort('connectionrefused') : route.fulfill({ status: 500, json: { code: 500, data: null, msg: '系统异常' } }))
+      await app.openApp(page)
+      await expect.poll(() => app.kit(page).topRoute()).toBe(HOME)
+      await app.kit(page).clearRecords()
+      await page.getByRole('button', { name: '退出登录' }).click()
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => stack(app, page)).toEqual([LOGIN])
+      await expect.poll(() => toastTexts(app, page)).toEqual(toasts)
+      expect(await storedRecord(page, 'token')).toEqual({ tokenInfo: { accessToken: '', refreshToken: '', expiresTime: 0 } })
+    })
+  }
 })

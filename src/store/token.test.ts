@@ -6,7 +6,7 @@ import type { RequestOptions as KitRequestOptions } from '@/kit/types'
 vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 vi.mock('@/kit', async () => (await import('@/http/kit.fixture')).kitFake)
 
-const { kitFake, ok, reply, resetKitFake, sent, setServer } = await import('@/http/kit.fixture')
+const { kitFake, ok, reply, resetKitFake, sent, setServer, toasts } = await import('@/http/kit.fixture')
 const { installRequestInterceptor } = await import('@/http/interceptor')
 const { installRequestSession } = await import('@/store/session')
 const { createAppPinia } = await import('@/store')
@@ -174,6 +174,20 @@ describe('logout', () => {
     })
     expect(storedState('dict')).toEqual({ dictCache: {} })
     expect(console.error).toHaveBeenCalledWith('退出登录失败:', expect.anything())
+    expect(toasts).toEqual(['网络错误，换个网络试试'])
+  })
+
+  it.each([
+    ['an error status', () => reply(500, { code: 500, msg: '系统异常' })],
+    ['an error code', () => reply(200, { code: 500, msg: '系统异常' })],
+  ])('a server that answers the sign-out with %s is only logged: no toast, the local sign-out goes on', async (_name, answer) => {
+    const token = useTokenStore()
+    token.setTokenInfo({ accessToken: 'A', refreshToken: 'R', expiresTime: Date.now() + HOUR })
+    setServer(answer)
+    await token.logout()
+    expect(toasts).toEqual([])
+    expect(console.error).toHaveBeenCalledWith('退出登录失败:', expect.anything())
+    expect(token.hasLogin).toBe(false)
   })
 })
 

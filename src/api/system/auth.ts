@@ -55,8 +55,10 @@ export const resetPasswordBySmsCode = (body: { mobile: string; code: string; pas
 export const refreshAccessToken = (refreshToken: string) =>
   request.post<TokenInfo>('/system/auth/refresh-token', undefined, { refreshToken }, undefined, noRefresh)
 
+// A sign-out the server refuses is only logged (the local sign-out goes on); no reply at all
+// still shows the network toast.
 export const logoutOnServer = () =>
-  request.post<boolean>('/system/auth/logout', undefined, undefined, undefined, noRefresh)
+  request.post<boolean>('/system/auth/logout', undefined, undefined, undefined, { ...noRefresh, hideErrorToast: true })
 
 export const loginWithWxCode = (body: { code: string; type: string | number }) =>
   request.post<TokenInfo>('/auth/wxLogin', body)
