@@ -173,8 +173,14 @@ test.describe('the tab bar', () => {
       const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
       const pinia = root?.__vue_app__?.config.globalProperties.$pinia as { state: { value: Record<string, { tabbarList: Array<{ badge?: unknown }> }> } }
       pinia.state.value.tabbar.tabbarList[2].badge = 100
+      pinia.state.value.tabbar.tabbarList[0].badge = 'dot'
     })
     await expect(tabItem(page, '消息').locator('.van-badge')).toHaveText('99+')
+    // Both badges are the bar's red with white figures.
+    await expect(tabItem(page, '消息').locator('.van-badge')).toHaveCSS('background-color', 'rgb(245, 108, 108)')
+    await expect(tabItem(page, '消息').locator('.van-badge')).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(tabItem(page, '工作台').locator('.van-badge--dot')).toHaveCSS('background-color', 'rgb(245, 108, 108)')
+    await expect(tabItem(page, '工作台').locator('.van-badge--dot')).toHaveText('')
 
     await tabItem(page, '我的').click()
     await expect.poll(() => app.kit(page).topRoute()).toBe(ENTRY)
