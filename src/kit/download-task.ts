@@ -1,7 +1,7 @@
 /** Downloads into a Blob kept as a temporary file (download.ts loads this at the first download). */
 import type { DownloadFileOptions, DownloadFileResult, DownloadProgress, DownloadTask, KitError } from './types'
 import { DEFAULT_TIMEOUT_MS } from './request'
-import { registerTempFile } from './temp-files'
+import { registerFileIn, registerTempFile } from './temp-files'
 
 function failure(reason: string): KitError {
   return { errMsg: `downloadFile:fail ${reason}` }
@@ -61,7 +61,8 @@ export function startDownload(options: DownloadFileOptions): DownloadTask {
         emit(blob.size, total || blob.size)
       }
       const name = fileNameFrom(options.url, reply.headers.get('content-disposition'))
-      return { statusCode: reply.status, tempFilePath: registerTempFile(blob, name) }
+      const path = options.filePath ? registerFileIn(options.filePath, blob, name) : registerTempFile(blob, name)
+      return { statusCode: reply.status, tempFilePath: path }
     } catch (error) {
       if (timedOut) throw failure('timeout')
       if (controller.signal.aborted) throw failure('abort')

@@ -27,6 +27,13 @@ export function registerSavedFile(blob: Blob, name: string): string {
   return path
 }
 
+/** Keeps `blob` as `name` in a folder of the app's own (`folder` ends in "/"), replacing a file of that name. */
+export function registerFileIn(folder: string, blob: Blob, name: string): string {
+  const path = `${folder.endsWith('/') ? folder : `${folder}/`}${name || 'file'}`
+  files.set(path, { blob, name })
+  return path
+}
+
 export function getTempFile(path: string): { blob: Blob; name: string } | undefined {
   return files.get(path)
 }

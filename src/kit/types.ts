@@ -125,6 +125,11 @@ export interface DownloadFileOptions {
   url: string
   header?: Record<string, string>
   timeout?: number
+  /**
+   * A folder of the app's own ("_doc/update/") to keep the file in, under its own name,
+   * instead of a temporary file.
+   */
+  filePath?: string
 }
 
 export interface DownloadFileResult {

@@ -133,6 +133,13 @@ describe('downloadFile', () => {
     expect(progress.at(-1)).toBe(100)
   })
 
+  it('keeps the file in a folder of the app\'s own when asked, under its own name', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('apk', { status: 200 })))
+    const result = await downloadFile({ url: 'https://h/pkg/app-1.0.6.apk', filePath: '_doc/update/' })
+    expect(result.tempFilePath).toBe('_doc/update/app-1.0.6.apk')
+    expect(await getTempFile(result.tempFilePath)!.blob.text()).toBe('apk')
+  })
+
   it('rejects with errMsg when the connection drops', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => {
       throw new TypeError('Failed to fetch')
