@@ -259,13 +259,13 @@ test.describe('update check at launch', () => {
     await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('暂无下载链接')
   })
 
-  test('a confirmed update downloads the package, installs it and restarts', async ({ page, app }) => {
+  test('a confirmed update downloads the package into the update folder, installs it and restarts', async ({ page, app }) => {
     await app.signIn(page, 'admin')
+    const packageUrl = `${app.apiUrl}/files/app-1.0.6.apk`
     await answerVersionCheck(page, {
-      versionName: '1.0.6', versionCode: 106, releaseNotes: '', forceUpdate: false,
-      downloadUrl: 'http://packages.invalid/app-1.0.6.apk',
+      versionName: '1.0.6', versionCode: 106, releaseNotes: '', forceUpdate: false, downloadUrl: packageUrl,
     })
-    await page.route('http://packages.invalid/**', (route) =>
+    await page.route(packageUrl, (route) =>
       route.fulfill({ status: 200, body: Buffer.alloc(64 * 1024, 1), headers: { 'content-type': 'application/octet-stream' } }))
     await app.openApp(page)
     const dialog = page.locator('.van-dialog').filter({ visible: true })
@@ -273,9 +273,33 @@ test.describe('update check at launch', () => {
     const installed = page.waitForEvent('console', (message) => message.text().includes('[AppVersion] 下载完成回调'))
     const restarted = page.waitForEvent('load')
     await dialog.locator('.van-dialog__confirm').click()
-    expect((await installed).text()).toContain('200')
+    const line = (await installed).text()
+    expect(line).toContain('200')
+    expect(line).toContain('_doc/update/app-1.0.6.apk')
     await restarted
   })
+
+  for (const [name, version] of [
+    ['a package from a host nobody allowed', { versionName: '1.0.6', versionCode: 106, forceUpdate: false, downloadUrl: 'https://packages.invalid/app.apk' }],
+    ['a package over plain http from another host', { versionName: '1.0.6', versionCode: 106, forceUpdate: false, downloadUrl: 'http://packages.invalid/app.apk' }],
+    ['a forced version below this app', { versionName: '1.0.4', versionCode: 104, forceUpdate: true, downloadUrl: 'PACKAGE' }],
+  ] as const) {
+    test(`${name} is refused: nothing is fetched and the user reads the download failure`, async ({ page, app }) => {
+      await app.signIn(page, 'admin')
+      const downloadUrl = version.downloadUrl === 'PACKAGE' ? `${app.apiUrl}/files/app-1.0.4.apk` : version.downloadUrl
+      await answerVersionCheck(page, { ...version, releaseNotes: '', downloadUrl })
+      const fetched: string[] = []
+      page.on('request', (sent) => {
+        if (sent.url().includes('.apk')) fetched.push(sent.url())
+      })
+      const refused = page.waitForEvent('console', (message) => message.text().startsWith('[AppVersion] 拒绝下载:'))
+      await app.openApp(page)
+      await page.locator('.van-dialog').filter({ visible: true }).locator('.van-dialog__confirm').click()
+      await refused
+      await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('下载失败，请检查网络')
+      expect(fetched).toEqual([])
+    })
+  }
 })
 
 test.describe('user picker', () => {

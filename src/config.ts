@@ -15,6 +15,15 @@ export const apiHost = text(env.VITE_API_HOST, 'http://127.0.0.1:48080').replace
 /** Host of the static assets (banner and QR images). */
 export const staticHost = text(env.VITE_STATIC_HOST, apiHost).replace(/\/+$/, '')
 
+/**
+ * Hosts besides the back-end and static hosts that may serve an app update package (over
+ * https): host names, with a port where one is needed, separated by commas.
+ */
+export const updatePackageHosts = (env.VITE_UPDATE_PACKAGE_HOSTS ?? '')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '')
+
 /** Customer-service phone number. */
 export const servicePhone = text(env.VITE_SERVICE_PHONE, '13800000000')
 

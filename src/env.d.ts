@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
   /** Host of the static assets (banner and QR images). */
   readonly VITE_STATIC_HOST?: string
+  /** Further hosts that may serve an app update package over https, separated by commas. */
+  readonly VITE_UPDATE_PACKAGE_HOSTS?: string
   /** Customer-service phone number. */
   readonly VITE_SERVICE_PHONE?: string
   /** The operator's contact e-mail address. */

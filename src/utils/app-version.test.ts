@@ -40,15 +40,23 @@ vi.mock('@/kit', async () => ({
   downloadFile: kit.downloadFile,
 }))
 vi.mock('@/api/tavro/app-version', () => ({ getLatestAppVersion: latest }))
+vi.mock('@/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config')>()),
+  staticHost: 'https://static.example.com',
+  updatePackageHosts: ['dl.example.com', 'mirror.example.com:8443'],
+}))
 
 const { checkAppVersion, downloadAndInstallUpdate, markdownToHtml } = await import('./app-version')
+
+/** A package on the configured back-end address, which is always allowed. */
+const PACKAGE = 'http://127.0.0.1:48080/files/app.apk'
 
 const version = (patch: Record<string, unknown> = {}) => ({
   versionName: '1.0.6',
   versionCode: 106,
   releaseNotes: '- 新功能',
   forceUpdate: false,
-  downloadUrl: 'http://files/app.apk',
+  downloadUrl: PACKAGE,
   ...patch,
 })
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -122,7 +130,7 @@ describe('checkAppVersion', () => {
     kit.downloadFile.mockReturnValue(fakeTask())
     await checkAppVersion()
     await flush()
-    expect(kit.downloadFile).toHaveBeenCalledWith({ url: 'http://files/app.apk', timeout: 30000 })
+    expect(kit.downloadFile).toHaveBeenCalledWith({ url: PACKAGE, timeout: 30000, filePath: '_doc/update/' })
   })
 
   it('rejects when the request fails, logged as a warning', async () => {
@@ -133,11 +141,56 @@ describe('checkAppVersion', () => {
   })
 })
 
+describe('packages the app refuses', () => {
+  it.each([
+    ['plain http from another host', 'http://evil.example.com/app.apk', '下载地址不是 https'],
+    ['https from a host nobody allowed', 'https://evil.example.com/app.apk', '下载地址的主机不在允许之列: evil.example.com'],
+    ['the back-end host on another port', 'https://127.0.0.1:9443/app.apk', '下载地址的主机不在允许之列: 127.0.0.1:9443'],
+    ['no address at all', 'app.apk', '下载地址无效'],
+  ])('%s: nothing is downloaded, the user reads 下载失败，请检查网络 and the log says why', async (_name, url, reason) => {
+    await downloadAndInstallUpdate(url)
+    expect(kit.downloadFile).not.toHaveBeenCalled()
+    expect(kit.showLoading).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['下载失败，请检查网络'])
+    expect(console.error).toHaveBeenCalledWith('[AppVersion] 拒绝下载:', reason, url)
+  })
+
+  it.each([
+    ['the configured back-end address', PACKAGE],
+    ['https from the back-end host', 'https://127.0.0.1:48080/app.apk'],
+    ['https from the static host', 'https://static.example.com/pkg/app.apk'],
+    ['https from an allowed host', 'https://DL.example.com/app.apk'],
+    ['https from an allowed host and port', 'https://mirror.example.com:8443/app.apk'],
+  ])('%s is downloaded', async (_name, url) => {
+    kit.downloadFile.mockReturnValue(fakeTask())
+    void downloadAndInstallUpdate(url)
+    await flush()
+    expect(kit.downloadFile).toHaveBeenCalledTimes(1)
+  })
+
+  it('a forced version below this app\'s code is not downloaded', async () => {
+    latest.mockResolvedValue(version({ versionName: '1.0.4', versionCode: 104, forceUpdate: true }))
+    await checkAppVersion()
+    await flush()
+    expect(kit.downloadFile).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['下载失败，请检查网络'])
+    expect(console.error).toHaveBeenCalledWith('[AppVersion] 拒绝下载:', '强制更新的版本号低于当前版本: 104 < 105', PACKAGE)
+  })
+
+  it('a lower version the user may decline is still offered and downloaded', async () => {
+    latest.mockResolvedValue(version({ versionName: '1.0.4', versionCode: 104 }))
+    kit.downloadFile.mockReturnValue(fakeTask())
+    await checkAppVersion()
+    await flush()
+    expect(kit.downloadFile).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('downloadAndInstallUpdate', () => {
   it('shows progress once it has grown by 5 % (from -1), then installs with force and restarts', async () => {
     const task = fakeTask()
     kit.downloadFile.mockReturnValue(task)
-    const done = downloadAndInstallUpdate('http://files/app.apk')
+    const done = downloadAndInstallUpdate(PACKAGE)
     task.progress(10, 0)
     task.progress(3, 100)
     task.progress(7, 100)
@@ -156,7 +209,7 @@ describe('downloadAndInstallUpdate', () => {
   it('a jump from 3 % to 7 % shows 7 %, the move to 9 % shows nothing new', async () => {
     const task = fakeTask()
     kit.downloadFile.mockReturnValue(task)
-    const done = downloadAndInstallUpdate('u')
+    const done = downloadAndInstallUpdate(PACKAGE)
     task.progress(0, 100)
     task.progress(3, 100)
     task.progress(7, 100)
@@ -173,7 +226,7 @@ describe('downloadAndInstallUpdate', () => {
     const task = fakeTask()
     kit.downloadFile.mockReturnValue(task)
     task.settle.resolve(result)
-    await downloadAndInstallUpdate('u')
+    await downloadAndInstallUpdate(PACKAGE)
     expect(toasts()).toEqual([text])
     expect(kit.appUpdate.install).not.toHaveBeenCalled()
   })
@@ -187,7 +240,7 @@ describe('downloadAndInstallUpdate', () => {
       task.settle.reject(error)
       return task
     })
-    await downloadAndInstallUpdate('u')
+    await downloadAndInstallUpdate(PACKAGE)
     expect(kit.downloadFile).toHaveBeenCalledTimes(4)
     expect(kit.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([text])
@@ -200,7 +253,7 @@ describe('downloadAndInstallUpdate', () => {
     kit.downloadFile.mockReturnValueOnce(failed).mockReturnValueOnce(retried)
     failed.settle.reject({ errMsg: 'downloadFile:fail network error' })
     retried.settle.resolve({ statusCode: 200, tempFilePath: 'blob:pkg' })
-    await downloadAndInstallUpdate('u')
+    await downloadAndInstallUpdate(PACKAGE)
     expect(kit.downloadFile).toHaveBeenCalledTimes(2)
     expect(kit.appUpdate.install).toHaveBeenCalledWith('blob:pkg', { force: true })
     expect(toasts()).toEqual([])
@@ -210,7 +263,7 @@ describe('downloadAndInstallUpdate', () => {
     kit.downloadFile.mockImplementation(() => {
       throw new Error('no storage')
     })
-    await downloadAndInstallUpdate('u')
+    await downloadAndInstallUpdate(PACKAGE)
     expect(kit.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['下载失败，请检查网络'])
   })
@@ -220,7 +273,7 @@ describe('downloadAndInstallUpdate', () => {
     kit.downloadFile.mockReturnValue(task)
     kit.appUpdate.install.mockRejectedValue(new Error('bad package'))
     task.settle.resolve({ statusCode: 200, tempFilePath: 'f' })
-    await downloadAndInstallUpdate('u')
+    await downloadAndInstallUpdate(PACKAGE)
     expect(toasts()).toEqual(['安装失败'])
     expect(kit.appUpdate.restart).not.toHaveBeenCalled()
   })

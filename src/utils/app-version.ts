@@ -17,6 +17,7 @@ import {
   type DownloadProgress,
 } from '@/kit'
 import { getLatestAppVersion, type AppPlatform, type AppVersionInfo } from '@/api/tavro/app-version'
+import { apiHost, staticHost, updatePackageHosts } from '@/config'
 
 export const APP_VERSION_NAME = APP_VERSION
 export const APP_VERSION_CODE = INSTALLED_VERSION_CODE
@@ -26,6 +27,10 @@ const PROGRESS_STEP = 5
 /** A failed package download is tried this many times more, each try bounded by the time-out. */
 const DOWNLOAD_RETRIES = 3
 const DOWNLOAD_TIMEOUT_MS = 30_000
+/** The app's document folder that receives the package. */
+export const UPDATE_FOLDER = '_doc/update/'
+/** What the user reads when a package is refused (the reason goes to the log). */
+const REFUSED_TEXT = '下载失败，请检查网络'
 
 /** "android" on Android, "ios" on every other system. */
 export function getAppPlatform(): AppPlatform {
@@ -34,6 +39,42 @@ export function getAppPlatform(): AppPlatform {
 
 function toast(title: string): void {
   showToast({ title, icon: 'none' })
+}
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Why a package address is refused, or nothing when it may be downloaded and installed: the
+ * configured back-end address itself (whatever its scheme), else https from the back-end host,
+ * the static host or a host of the allowed-package-hosts setting.
+ */
+export function packageUrlRefusal(url: string): string | undefined {
+  const target = parse(url)
+  if (!target) return '下载地址无效'
+  const backEnd = parse(apiHost)
+  if (backEnd && target.origin === backEnd.origin) return undefined
+  if (target.protocol !== 'https:') return '下载地址不是 https'
+  const allowed = [backEnd?.host, parse(staticHost)?.host, ...updatePackageHosts].filter(Boolean)
+  return allowed.includes(target.host.toLowerCase()) ? undefined : `下载地址的主机不在允许之列: ${target.host}`
+}
+
+/** Why an offered version is refused: a forced one below this app's own version code. */
+export function versionRefusal(info: AppVersionInfo): string | undefined {
+  if (info.forceUpdate && Number(info.versionCode) < APP_VERSION_CODE) {
+    return `强制更新的版本号低于当前版本: ${info.versionCode} < ${APP_VERSION_CODE}`
+  }
+  return undefined
+}
+
+function refuse(reason: string, url: string): void {
+  console.error('[AppVersion] 拒绝下载:', reason, url)
+  toast(REFUSED_TEXT)
 }
 
 function updateDialogText(info: AppVersionInfo): string {
@@ -69,6 +110,11 @@ export async function checkAppVersion(): Promise<boolean> {
       toast('暂无下载链接')
       return
     }
+    const refused = versionRefusal(latest)
+    if (refused) {
+      refuse(refused, latest.downloadUrl)
+      return
+    }
     console.log('[AppVersion] 开始下载，URL:', latest.downloadUrl)
     void downloadAndInstallUpdate(latest.downloadUrl)
   })
@@ -93,6 +139,12 @@ function asJson(error: unknown): string {
 
 /** Downloads the package with a masked progress text, installs it and restarts the app. */
 export async function downloadAndInstallUpdate(url: string): Promise<void> {
+  // A package is installed with force: only one from a host the app trusts.
+  const refused = packageUrlRefusal(url)
+  if (refused) {
+    refuse(refused, url)
+    return
+  }
   showLoading({ title: '准备下载...', mask: true })
   let lastShown = -1
   const onProgress = (progress: DownloadProgress) => {
@@ -104,7 +156,7 @@ export async function downloadAndInstallUpdate(url: string): Promise<void> {
     showLoading({ title: percent < 100 ? `下载中 ${percent}%` : '安装中...', mask: true })
   }
   const start = () => {
-    const task = downloadFile({ url, timeout: DOWNLOAD_TIMEOUT_MS })
+    const task = downloadFile({ url, timeout: DOWNLOAD_TIMEOUT_MS, filePath: UPDATE_FOLDER })
     task.onProgressUpdate(onProgress)
     return task
   }
