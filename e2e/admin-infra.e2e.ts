@@ -476,6 +476,9 @@ test.describe('files and storage configurations', () => {
 })
 
 test.describe('data sources', () => {
+  // One of them fails the master source's fetch once: the others that open it must not run beside it.
+  test.describe.configure({ mode: 'serial' })
+
   test('the master source carries its badge and offers no action; its link copies', async ({ page, app }) => {
     await openAsAdmin(page, app, '/pages-infra/data-source-config/index')
     const master = page.getByTestId('record-card').filter({ has: page.getByTestId('master-badge') })
