@@ -125,6 +125,17 @@ describe('record-form', () => {
     expect(wrapper.text()).not.toContain('是否可见不能为空')
   })
 
+  it('keeps a text area\'s clear button while it holds text, and draws none on a disabled one', () => {
+    const fields: FormField[] = [
+      { kind: 'textarea', key: 'remark', label: '备注' },
+      { kind: 'textarea', key: 'content', label: '模板内容', disabled: () => true },
+    ]
+    const wrapper = mount(RecordForm as unknown as Component, { props: { fields, modelValue: { remark: 'r', content: 'c' } } })
+    const clearOf = (label: string) => wrapper.findAll('.van-field').find((node) => node.text().includes(label))!.find('.van-field__clear')
+    expect(clearOf('备注').exists()).toBe(true)
+    expect(clearOf('模板内容').exists()).toBe(false)
+  })
+
   describe('a secret', () => {
     const secret = (wrapper: Wrapper) => wrapper.find('input[placeholder="请输入密钥"]')
     const toggle = (wrapper: Wrapper) => wrapper.find('[data-testid="reveal"]')
