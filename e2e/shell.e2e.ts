@@ -209,3 +209,43 @@ test.describe('navigation bars', () => {
     })
   }
 })
+
+test.describe('the shared upload', () => {
+  /** A 1×1 transparent PNG. */
+  const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+
+  for (const [when, setUp] of [
+    ['the access token has run out on the phone', 'expired'],
+    ['the back end refuses the first sending', 'refused'],
+  ] as const) {
+    test(`an upload succeeds when ${when}: one refresh, the file sent with the new token`, async ({ page, app }) => {
+      await app.signIn(page, 'admin')
+      await app.openApp(page, '/pages-infra/file/index')
+      await expect(page.getByTestId('upload-button')).toBeVisible()
+      const uploads: string[] = []
+      const refreshes: string[] = []
+      let refused = false
+      await page.route('**/admin-api/infra/file/upload', async (route) => {
+        uploads.push(route.request().headers().authorization ?? '')
+        if (setUp === 'refused' && !refused) {
+          refused = true
+          await route.fulfill({ status: 401, json: { code: 401, data: null, msg: '账号未登录' } })
+        } else {
+          await route.continue()
+        }
+      })
+      page.on('request', (sent) => {
+        if (sent.url().includes('/system/auth/refresh-token')) refreshes.push(sent.url())
+      })
+      if (setUp === 'expired') await page.evaluate(() => localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() - 1)))
+      await app.kit(page).queueChosenImages([{ name: `refresh-${Date.now()}.png`, type: 'image/png', base64: PNG_BASE64 }])
+      await page.getByTestId('upload-button').click()
+      await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('上传成功')
+      expect(refreshes).toHaveLength(1)
+      const last = uploads.at(-1) ?? ''
+      expect(last).toMatch(/^Bearer .+/)
+      expect(uploads).toHaveLength(setUp === 'refused' ? 2 : 1)
+      if (setUp === 'refused') expect(uploads[0]).not.toBe(last)
+    })
+  }
+})

@@ -7,7 +7,7 @@ const kitUpload = vi.hoisted(() => vi.fn<(options: UploadFileOptions) => Promise
 vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
 vi.mock('@/kit', async () => ({ ...(await import('@/http/kit.fixture')).kitFake, uploadFile: kitUpload }))
 
-const { kitFake, resetKitFake } = await import('@/http/kit.fixture')
+const { kitFake, ok, reply, resetKitFake, sent, setServer } = await import('@/http/kit.fixture')
 const { createAppPinia } = await import('@/store')
 const { useTokenStore } = await import('@/store/token')
 const { useUserStore } = await import('@/store/user')
@@ -49,12 +49,52 @@ describe('uploadFile', () => {
     expect(lastOptions().formData ?? {}).not.toHaveProperty('directory')
   })
 
-  it('sends a bare "Bearer " once the access token has expired', async () => {
-    useTokenStore().setTokenInfo({ accessToken: 'A1', refreshToken: 'R1', expiresTime: Date.now() - 1 })
-    kitUpload.mockResolvedValue(answer(401, ''))
-    await expect(uploadFile('blob:one')).rejects.toThrow('上传失败')
-    expect(lastOptions().header?.Authorization).toBe('Bearer ')
-    expect(kitFake.globalToast.show).not.toHaveBeenCalled()
+  describe('the token', () => {
+    const refreshes = () => sent.filter((options) => options.url.includes('/system/auth/refresh-token'))
+    const refreshAnswers = (answer: () => ReturnType<typeof ok>) => setServer(answer)
+    const expire = () => useTokenStore().setTokenInfo({ accessToken: 'A1', refreshToken: 'R1', expiresTime: Date.now() - 1 })
+    const fresh = { accessToken: 'A2', refreshToken: 'R2', expiresTime: Date.now() + HOUR }
+    const stored = answer(200, JSON.stringify({ code: 0, data: 'http://files/a.png', msg: '' }))
+
+    it('is refreshed first when the access token has run out', async () => {
+      expire()
+      refreshAnswers(() => ok(fresh))
+      kitUpload.mockResolvedValue(stored)
+      await expect(uploadFile('blob:one')).resolves.toBe('http://files/a.png')
+      expect(refreshes()).toHaveLength(1)
+      expect(kitUpload.mock.calls.map((call) => call[0].header?.Authorization)).toEqual(['Bearer A2'])
+    })
+
+    it.each([
+      ['status 401', answer(401, '')],
+      ['code 401', answer(200, JSON.stringify({ code: 401, msg: '账号未登录' }))],
+    ])('a %s is answered by one refresh and one more sending', async (_name, denied) => {
+      refreshAnswers(() => ok(fresh))
+      kitUpload.mockResolvedValueOnce(denied).mockResolvedValueOnce(stored)
+      await expect(uploadFile('blob:one')).resolves.toBe('http://files/a.png')
+      expect(refreshes()).toHaveLength(1)
+      expect(kitUpload.mock.calls.map((call) => call[0].header?.Authorization)).toEqual(['Bearer A1', 'Bearer A2'])
+    })
+
+    it('a second 401 fails with 上传失败, after one refresh and two sendings', async () => {
+      refreshAnswers(() => ok(fresh))
+      kitUpload.mockResolvedValue(answer(401, ''))
+      await expect(uploadFile('blob:one')).rejects.toThrow('上传失败')
+      expect(refreshes()).toHaveLength(1)
+      expect(kitUpload).toHaveBeenCalledTimes(2)
+    })
+
+    it.each([
+      ['before sending (the token had run out)', true],
+      ['after a 401', false],
+    ])('a refresh that fails %s ends in 上传失败 without a second refresh', async (_name, expired) => {
+      if (expired) expire()
+      refreshAnswers(() => reply(200, { code: 401, msg: '刷新令牌已过期' }))
+      kitUpload.mockResolvedValue(answer(401, ''))
+      await expect(uploadFile('blob:one')).rejects.toThrow('上传失败')
+      expect(refreshes()).toHaveLength(1)
+      expect(kitFake.globalToast.show).not.toHaveBeenCalled()
+    })
   })
 
   it.each([

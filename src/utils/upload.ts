@@ -19,31 +19,57 @@ function readEnvelope(text: string): Partial<ApiResponse<unknown>> | undefined {
   }
 }
 
+function isUnauthorized(statusCode: number, envelope: Partial<ApiResponse<unknown>> | undefined): boolean {
+  return statusCode === 401 || envelope?.code === ResultCode.Unauthorized
+}
+
 /**
  * Sends one local file to the file store and resolves with the URL it is served under.
- * A raw transfer: it sets its own headers, reads the envelope itself and never refreshes the
- * token. Only envelope `code` 0 is success; an error `code` toasts its `msg`; an error status or
- * an unreadable body fails with "上传失败" and no toast; a failed transfer fails with its reason.
+ * A raw transfer: it sets its own headers and reads the envelope itself. It asks for a valid
+ * token first (a refresh when only the refresh token is left) and, when the back end answers
+ * 401 all the same, refreshes once and sends once more. Only envelope `code` 0 is success; an
+ * error `code` toasts its `msg`; an error status or an unreadable body fails with "上传失败" and
+ * no toast; a failed transfer fails with its reason.
  */
 export async function uploadFile(filePath: string, directory?: string): Promise<string> {
-  const reply = await kitUploadFile({
-    url: getApiBaseUrl() + FILE_UPLOAD_PATH,
-    filePath,
-    name: 'file',
-    formData: directory ? { directory } : undefined,
-    header: {
-      Accept: '*/*',
-      'tenant-id': String(useUserStore().tenantId),
-      Authorization: `Bearer ${useTokenStore().validToken}`,
-    },
-    timeout: REQUEST_TIMEOUT_MS,
-  }).catch((reason: unknown) => {
-    console.error('上传失败：', reason)
-    throw reason
-  })
-  if (reply.statusCode !== 200) throw new Error(UPLOAD_FAILED_TEXT)
-  const envelope = readEnvelope(reply.data)
-  if (!envelope) throw new Error(UPLOAD_FAILED_TEXT)
+  const tokenStore = useTokenStore()
+  const send = (token: string) =>
+    kitUploadFile({
+      url: getApiBaseUrl() + FILE_UPLOAD_PATH,
+      filePath,
+      name: 'file',
+      formData: directory ? { directory } : undefined,
+      header: {
+        Accept: '*/*',
+        'tenant-id': String(useUserStore().tenantId),
+        Authorization: `Bearer ${token}`,
+      },
+      timeout: REQUEST_TIMEOUT_MS,
+    }).catch((reason: unknown) => {
+      console.error('上传失败：', reason)
+      throw reason
+    })
+
+  // At most one refresh per upload: before sending when the access token has run out, else
+  // after a 401.
+  let refreshed = false
+  let token = tokenStore.validToken
+  if (!token) {
+    refreshed = true
+    token = await tokenStore.tryGetValidToken()
+  }
+  let reply = await send(token)
+  let envelope = reply.statusCode === 200 ? readEnvelope(reply.data) : undefined
+  if (isUnauthorized(reply.statusCode, envelope) && !refreshed) {
+    try {
+      await tokenStore.refreshToken()
+    } catch {
+      throw new Error(UPLOAD_FAILED_TEXT)
+    }
+    reply = await send(tokenStore.validToken)
+    envelope = reply.statusCode === 200 ? readEnvelope(reply.data) : undefined
+  }
+  if (reply.statusCode !== 200 || !envelope) throw new Error(UPLOAD_FAILED_TEXT)
   if (envelope.code === ResultCode.Success0) return envelope.data as string
   const text = envelope.msg || UPLOAD_FAILED_TEXT
   globalToast.show(text)
