@@ -181,6 +181,43 @@ test.describe('the socket across sign-out and refusals', () => {
 })
 
 test.describe('push notices', () => {
+  for (const [phone, systemInfo, dialog, opened] of [
+    ['Android 8 (API 26)', { osName: 'android', osVersion: '8.0', sdkLevel: 26 },
+      { text: '您还没有开启通知权限，无法接受到消息通知，请前往设置！', cancel: false },
+      { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': 'cn.cuihe.park' } }],
+    ['Android 7.1 (API 25)', { osName: 'android', osVersion: '7.1', sdkLevel: 25 },
+      { text: '您还没有开启通知权限，无法接受到消息通知，请前往设置！', cancel: false },
+      { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'cn.cuihe.park', app_uid: 10245 } }],
+    ['Android 4.4 (API 19)', { osName: 'android', osVersion: '4.4', sdkLevel: 19 },
+      { text: '您还没有开启通知权限，无法接受到消息通知，请前往设置！', cancel: false },
+      { action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: 'package:cn.cuihe.park' }],
+    ['iOS', { osName: 'ios', osVersion: '17.2', sdkLevel: 0 },
+      { text: '您还没有开启通知权限，无法接收到消息通知，请前往设置！', cancel: true },
+      { url: 'app-settings:' }],
+  ] as const) {
+    test(`on ${phone} with notices off the launch asks to switch them on and opens the right settings`, async ({ page, app }) => {
+      await app.presetKit(page, { systemInfo, notificationSetting: 'denied' })
+      await app.signIn(page, 'admin')
+      await answerVersionCheck(page, null)
+      await app.openApp(page)
+      const shown = page.locator('.van-dialog').filter({ visible: true })
+      await expect(shown.locator('.van-dialog__header')).toHaveText('通知权限开启提醒')
+      await expect(shown.locator('.van-dialog__message')).toHaveText(dialog.text)
+      await expect(shown.getByRole('button', { name: '稍后' })).toHaveCount(dialog.cancel ? 1 : 0)
+      await shown.getByRole('button', { name: '去设置' }).click()
+      await expect.poll(async () => (await app.kit(page).records()).settingsOpened).toEqual([opened])
+    })
+  }
+
+  test('with notices on the launch asks nothing', async ({ page, app }) => {
+    await app.presetKit(page, { systemInfo: { osName: 'ios', osVersion: '17.2' }, notificationSetting: 'authorized' })
+    await app.signIn(page, 'admin')
+    await answerVersionCheck(page, null)
+    await app.openApp(page)
+    await page.waitForTimeout(500)
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0)
+  })
+
   test('a tapped notice with a url opens that page; the unread notice opens nothing', async ({ page, app }) => {
     await app.signIn(page, 'admin')
     await app.openApp(page)

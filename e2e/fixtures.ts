@@ -54,6 +54,7 @@ export interface KitRecords {
   installs: Array<{ filePath: string; force: boolean }>
   restarts: number
   notificationSettingsOpened: number
+  settingsOpened: Array<{ action?: string; extras?: Record<string, string | number>; data?: string; url?: string }>
   tabBarHidden: number
 }
 
@@ -104,6 +105,12 @@ export interface KitHandle {
   showApp(): Promise<void>
 }
 
+/** Settings of the kit's stand-ins made before the app starts. */
+export interface KitPreset {
+  systemInfo?: { osName?: string; osVersion?: string; sdkLevel?: number; statusBarHeight?: number }
+  notificationSetting?: 'authorized' | 'denied' | 'not determined'
+}
+
 export interface AppHelpers {
   appUrl: string
   apiUrl: string
@@ -116,6 +123,8 @@ export interface AppHelpers {
   /** The token record of a sign-in through the API, without touching a page. */
   login(username: DemoUser): Promise<TokenInfo>
   kit(page: Page): KitHandle
+  /** What the kit's stand-ins answer from the start: the phone's system and its version, the notification setting. */
+  presetKit(page: Page, preset: KitPreset): Promise<void>
   /** The last sign-in code the back end sent to `mobile`. */
   smsCode(mobile: string): Promise<string>
   /** The back end's request log. */
@@ -258,6 +267,11 @@ export const test = base.extend<{ app: AppHelpers }>({
         return tokenInfo
       },
       kit: makeKit,
+      async presetKit(page, preset) {
+        await page.addInitScript((value) => {
+          ;(window as unknown as { __kitTestPreset?: unknown }).__kitTestPreset = value
+        }, preset)
+      },
       async smsCode(mobile) {
         const reply = await request.get(`${apiUrl}/__test/sms`)
         const sent = listOf<{ mobile: string; scene: number; code: string }>(await reply.json())

@@ -13,6 +13,23 @@ export interface PushMessage {
 
 export type NotificationSetting = 'authorized' | 'denied' | 'not determined'
 
+/**
+ * A system settings screen to open: an Android intent (its action, extras and data URI) or an
+ * iOS settings url.
+ */
+export interface SettingsTarget {
+  action?: string
+  extras?: Record<string, string | number>
+  data?: string
+  url?: string
+}
+
+/** What the installed package is to the system: its package name and the user id it runs as. */
+export const APP_PACKAGE = { packageName: 'cn.cuihe.park', uid: 10245 }
+
+/** iOS's notification types a user allows when notices are on (badge, sound, alert). */
+const ALL_NOTIFICATION_TYPES = 7
+
 const CLIENT_ID_KEY = '__kit_push_client_id'
 const listeners: Array<(message: PushMessage) => void> = []
 let settingOverride: NotificationSetting | null = null
@@ -89,9 +106,28 @@ export const push = {
     return 'not determined'
   },
 
-  /** A browser has no settings screen to open: ask for the permission instead. */
-  openNotificationSettings(): void {
+  /** The app's package name and user id, as the system settings screens ask for them. */
+  getAppPackage(): { packageName: string; uid: number } {
+    return { ...APP_PACKAGE }
+  },
+
+  /** Android's notification manager: whether notices are on for the app. */
+  areNotificationsEnabled(): boolean {
+    return push.getNotificationSetting() === 'authorized'
+  },
+
+  /** iOS: the notification types the user allows the app (0 when none). */
+  getAllowedNotificationTypes(): number {
+    return push.getNotificationSetting() === 'authorized' ? ALL_NOTIFICATION_TYPES : 0
+  },
+
+  /**
+   * Opens a system settings screen (`target` as the app asks for it). A browser has none: the
+   * target is recorded and the browser's own permission question asked instead.
+   */
+  openNotificationSettings(target: SettingsTarget = {}): void {
     countRecord('notificationSettingsOpened')
+    addRecord('settingsOpened', target)
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       void Notification.requestPermission().catch(() => undefined)
     }

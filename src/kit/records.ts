@@ -32,6 +32,8 @@ export interface KitRecords {
   installs: Array<{ filePath: string; force: boolean }>
   restarts: number
   notificationSettingsOpened: number
+  /** The system settings screens asked for: Android intents or iOS urls. */
+  settingsOpened: Array<{ action?: string; extras?: Record<string, string | number>; data?: string; url?: string }>
   tabBarHidden: number
 }
 
@@ -54,6 +56,7 @@ function emptyRecords(): KitRecords {
     installs: [],
     restarts: 0,
     notificationSettingsOpened: 0,
+    settingsOpened: [],
     tabBarHidden: 0,
   }
 }

@@ -5,7 +5,7 @@ import { countRecord } from './records'
 
 let systemInfoOverride: Partial<SystemInfo> = {}
 
-/** Test interface: pretend another device (status bar height, OS, sizes). */
+/** Test interface: pretend another device (status bar height, OS and its version, sizes). */
 export function setSystemInfoOverride(partial: Partial<SystemInfo>): void {
   systemInfoOverride = { ...systemInfoOverride, ...partial }
 }
@@ -23,13 +23,32 @@ function osNameFrom(ua: string): string {
   return 'unknown'
 }
 
+/** Android's first API level of each major version, from 5 on. */
+const ANDROID_SDK_LEVELS: Record<number, number> = {
+  5: 21, 6: 23, 7: 24, 8: 26, 9: 28, 10: 29, 11: 30, 12: 31, 13: 33, 14: 34, 15: 35, 16: 36,
+}
+
+function osVersionFrom(ua: string, osName: string): string {
+  const match = osName === 'android' ? /android\s+([\d.]+)/i.exec(ua) : osName === 'ios' ? /os\s+([\d_]+)/i.exec(ua) : null
+  return match?.[1]?.replace(/_/g, '.') ?? ''
+}
+
+function sdkLevelOf(osName: string, osVersion: string): number {
+  if (osName !== 'android') return 0
+  return ANDROID_SDK_LEVELS[Number.parseInt(osVersion, 10)] ?? 0
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  const osName = osNameFrom(typeof navigator === 'undefined' ? '' : navigator.userAgent)
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const osName = osNameFrom(ua)
+  const osVersion = osVersionFrom(ua, osName)
   const width = typeof window === 'undefined' ? 0 : window.innerWidth
   const height = typeof window === 'undefined' ? 0 : window.innerHeight
   const base: SystemInfo = {
     statusBarHeight: 0,
     osName,
+    osVersion,
+    sdkLevel: sdkLevelOf(osName, osVersion),
     platform: osName,
     windowWidth: width,
     windowHeight: height,

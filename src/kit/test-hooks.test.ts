@@ -58,15 +58,21 @@ describe('test interface', () => {
     push.createLocalNotice({ title: '新消息', content: '您有一条新消息', payload: 'notification' })
     kitTest().setNotificationSetting('denied')
     expect(push.getNotificationSetting()).toBe('denied')
-    push.openNotificationSettings()
+    expect([push.areNotificationsEnabled(), push.getAllowedNotificationTypes()]).toEqual([false, 0])
+    push.openNotificationSettings({ url: 'app-settings:' })
     expect(kitTest().records.notices).toEqual([{ title: '新消息', content: '您有一条新消息', payload: 'notification' }])
     expect(kitTest().records.notificationSettingsOpened).toBe(1)
+    expect(kitTest().records.settingsOpened).toEqual([{ url: 'app-settings:' }])
+    kitTest().setNotificationSetting('authorized')
+    expect([push.areNotificationsEnabled(), push.getAllowedNotificationTypes()]).toEqual([true, 7])
   })
 
   it('overrides the system info', () => {
     expect(getSystemInfoSync().statusBarHeight).toBe(0)
-    kitTest().setSystemInfo({ statusBarHeight: 44, osName: 'ios' })
-    expect(getSystemInfoSync()).toMatchObject({ statusBarHeight: 44, osName: 'ios', appVersion: '1.0.5', appVersionCode: 105 })
+    kitTest().setSystemInfo({ statusBarHeight: 44, osName: 'android', osVersion: '7.1', sdkLevel: 25 })
+    expect(getSystemInfoSync()).toMatchObject({
+      statusBarHeight: 44, osName: 'android', osVersion: '7.1', sdkLevel: 25, appVersion: '1.0.5', appVersionCode: 105,
+    })
   })
 
   it('records clipboard and phone calls, and refuses a dial string that is not a number', async () => {

@@ -5,15 +5,20 @@
  * - `records`: what the stand-ins were asked — `toasts` ({kind: 'system'|'global', type, text}),
  *   `modals`, `actionSheets`, `notices` (local notices), `clipboard`, `phoneCalls`,
  *   `vibrations` (a count), `vibrationDurations` (ms each), `previews`, `chosenImages`, `savedImages`, `savedFiles`,
- *   `writtenFiles` ({fileName, savedFilePath, size}), `openedDocuments`, `installs`, `restarts`, `notificationSettingsOpened`, `tabBarHidden`.
+ *   `writtenFiles` ({fileName, savedFilePath, size}), `openedDocuments`, `installs`, `restarts`, `notificationSettingsOpened`, `settingsOpened` (the Android intent or iOS url of
+ *   each settings screen asked for), `tabBarHidden`.
  * - `clearRecords()`: empties every record.
  * - `queueChosenImages([{name, type, base64}])`: the next chooseImage calls answer these files.
  * - `tapNotice(payload)`: as if the user tapped a notice carrying `payload` (a "click" message).
  * - `receivePush(message)`: delivers a push message ({type, data}) to the app.
  * - `setNotificationSetting('authorized' | 'denied' | 'not determined' | null)`.
- * - `setSystemInfo(partial)`: overrides members of getSystemInfoSync (statusBarHeight, osName…).
+ * - `setSystemInfo(partial)`: overrides members of getSystemInfoSync (statusBarHeight, osName,
+ *   osVersion, sdkLevel…): the push stand-in then answers as that platform and version.
  * - `hideApp()` / `showApp()`: the app goes to the background / comes back.
  * - `getCurrentPages()`: the page stack (route, options, fullPath).
+ *
+ * What must hold before the app starts (the launch's notification check reads it) is set by a
+ * script run before the app: `window.__kitTestPreset = { systemInfo, notificationSetting }`.
  */
 import type { SystemInfo } from './types'
 import { clearRecords, records, type KitRecords } from './records'
@@ -35,14 +40,24 @@ export interface KitTestInterface {
   getCurrentPages: typeof getCurrentPages
 }
 
+/** Settings a test makes before the app starts. */
+export interface KitTestPreset {
+  systemInfo?: Partial<SystemInfo>
+  notificationSetting?: NotificationSetting
+}
+
 declare global {
   interface Window {
     __kitTest?: KitTestInterface
+    __kitTestPreset?: KitTestPreset
   }
 }
 
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return
+  const preset = window.__kitTestPreset
+  if (preset?.systemInfo) setSystemInfoOverride(preset.systemInfo)
+  if (preset?.notificationSetting) setNotificationSettingOverride(preset.notificationSetting)
   window.__kitTest = {
     records,
     clearRecords,

@@ -229,6 +229,10 @@ export interface SystemInfo {
   statusBarHeight: number
   /** "android", "ios" or another name. */
   osName: string
+  /** The system's version text ("13", "17.2"); "" when unknown. */
+  osVersion: string
+  /** Android's API level (33 for Android 13); 0 on other systems. */
+  sdkLevel: number
   platform: string
   windowWidth: number
   windowHeight: number

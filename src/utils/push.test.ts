@@ -4,14 +4,18 @@ import type { PushMessage } from '@/kit'
 const kit = vi.hoisted(() => ({
   listeners: [] as Array<(message: unknown) => void>,
   osName: 'linux',
-  setting: 'authorized' as string,
+  sdkLevel: 0,
+  enabled: true,
+  types: 7,
   modalConfirm: true,
   navigateTo: vi.fn((_options: { url: string }) => Promise.resolve()),
   showModal: vi.fn(),
   push: {
     getClientInfo: vi.fn(() => Promise.resolve({ cid: 'cid-1' })),
     onMessage: vi.fn(),
-    getNotificationSetting: vi.fn(),
+    areNotificationsEnabled: vi.fn(() => kit.enabled),
+    getAllowedNotificationTypes: vi.fn(() => kit.types),
+    getAppPackage: vi.fn(() => ({ packageName: 'cn.cuihe.park', uid: 10245 })),
     openNotificationSettings: vi.fn(),
   },
 }))
@@ -20,7 +24,7 @@ const user = vi.hoisted(() => ({ userInfo: { userId: 5 as number | undefined } }
 vi.mock('@/kit', () => ({
   navigateTo: kit.navigateTo,
   showModal: kit.showModal,
-  getSystemInfoSync: () => ({ osName: kit.osName }),
+  getSystemInfoSync: () => ({ osName: kit.osName, sdkLevel: kit.sdkLevel }),
   push: kit.push,
 }))
 vi.mock('@/store/user', () => ({ useUserStore: () => user }))
@@ -35,10 +39,11 @@ beforeEach(() => {
   vi.clearAllMocks()
   kit.listeners.length = 0
   kit.osName = 'linux'
-  kit.setting = 'authorized'
+  kit.sdkLevel = 0
+  kit.enabled = true
+  kit.types = 7
   kit.modalConfirm = true
   kit.push.onMessage.mockImplementation((cb: (message: unknown) => void) => kit.listeners.push(cb))
-  kit.push.getNotificationSetting.mockImplementation(() => kit.setting)
   kit.showModal.mockImplementation(() => Promise.resolve({ confirm: kit.modalConfirm, cancel: !kit.modalConfirm }))
   user.userInfo = { userId: 5 }
   for (const level of ['log', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
@@ -110,32 +115,66 @@ describe('initPush', () => {
 })
 
 describe('notification permission', () => {
+  const ANDROID_MODAL = { showCancel: false, content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！' }
+
   it.each([
-    ['android', 'denied', { showCancel: false, content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！' }],
-    ['ios', 'not determined', { showCancel: true, cancelText: '稍后', content: '您还没有开启通知权限，无法接收到消息通知，请前往设置！' }],
-  ])('on %s with notices %s asks to switch them on, then opens the settings', async (osName, setting, modal) => {
-    kit.osName = osName
-    kit.setting = setting
+    [34, { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': 'cn.cuihe.park' } }],
+    [26, { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': 'cn.cuihe.park' } }],
+    [25, { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'cn.cuihe.park', app_uid: 10245 } }],
+    [21, { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'cn.cuihe.park', app_uid: 10245 } }],
+    [19, { action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: 'package:cn.cuihe.park' }],
+  ])('on Android API level %i with notices off asks without cancel, then opens %o', async (sdkLevel, target) => {
+    kit.osName = 'android'
+    kit.sdkLevel = sdkLevel
+    kit.enabled = false
     await checkNotificationPermission()
-    expect(kit.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '通知权限开启提醒', confirmText: '去设置', ...modal }))
-    expect(kit.push.openNotificationSettings).toHaveBeenCalledTimes(1)
+    expect(kit.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '通知权限开启提醒', confirmText: '去设置', ...ANDROID_MODAL }))
+    expect(kit.push.openNotificationSettings).toHaveBeenCalledWith(target)
+  })
+
+  it.each([
+    [0, true],
+    [1, false],
+    [7, false],
+  ])('on iOS the allowed types %i ask to switch notices on: %s', async (types, asked) => {
+    kit.osName = 'ios'
+    kit.types = types
+    await checkNotificationPermission()
+    if (asked) {
+      expect(kit.showModal).toHaveBeenCalledWith(expect.objectContaining({
+        title: '通知权限开启提醒', confirmText: '去设置', showCancel: true, cancelText: '稍后',
+        content: '您还没有开启通知权限，无法接收到消息通知，请前往设置！',
+      }))
+      expect(kit.push.openNotificationSettings).toHaveBeenCalledWith({ url: 'app-settings:' })
+    } else {
+      expect(kit.showModal).not.toHaveBeenCalled()
+    }
   })
 
   it('on iOS "稍后" opens no settings', async () => {
     kit.osName = 'ios'
-    kit.setting = 'denied'
+    kit.types = 0
     kit.modalConfirm = false
     await checkNotificationPermission()
     expect(kit.push.openNotificationSettings).not.toHaveBeenCalled()
   })
 
+  it('on iOS a failing check is logged', async () => {
+    kit.osName = 'ios'
+    kit.push.getAllowedNotificationTypes.mockImplementationOnce(() => {
+      throw new Error('no settings')
+    })
+    await checkNotificationPermission()
+    expect(errorLogged('[Push] 检查iOS权限失败:')).toBe(true)
+  })
+
   it.each([
-    ['android', 'authorized'],
-    ['ios', 'authorized'],
-    ['linux', 'denied'],
-  ])('on %s with notices %s shows nothing', async (osName, setting) => {
+    ['android with notices on', 'android', true],
+    ['another system', 'linux', false],
+  ])('on %s shows nothing', async (_name, osName, enabled) => {
     kit.osName = osName
-    kit.setting = setting
+    kit.enabled = enabled
+    kit.types = 0
     await checkNotificationPermission()
     expect(kit.showModal).not.toHaveBeenCalled()
   })

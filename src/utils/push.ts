@@ -2,7 +2,7 @@
  * Push notices: at launch the app registers for push messages, opens the page a tapped notice
  * names, and asks the user to switch notices on when they are off for the app.
  */
-import { getSystemInfoSync, navigateTo, push, showModal, type PushMessage } from '@/kit'
+import { getSystemInfoSync, navigateTo, push, showModal, type PushMessage, type SettingsTarget } from '@/kit'
 import { useUserStore } from '@/store/user'
 
 export const PERMISSION_TITLE = '通知权限开启提醒'
@@ -58,23 +58,39 @@ export async function showNotificationPermissionModal(onConfirm: () => void): Pr
   if (result.confirm) onConfirm()
 }
 
+/** The settings screen for the app's notices on an Android of API level `sdkLevel`. */
+export function androidNotificationSettings(sdkLevel: number, app: { packageName: string; uid: number }): SettingsTarget {
+  if (sdkLevel >= 26) {
+    return { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': app.packageName } }
+  }
+  if (sdkLevel >= 21) {
+    return { action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: app.packageName, app_uid: app.uid } }
+  }
+  return { action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: `package:${app.packageName}` }
+}
+
+/** The iOS settings screen of the app itself. */
+export const IOS_APP_SETTINGS: SettingsTarget = { url: 'app-settings:' }
+
 /** Android: a dialog without cancel when notices are off, then the notification settings. */
 export async function checkAndroidNotificationPermission(): Promise<void> {
-  if (push.getNotificationSetting() === 'authorized') return
+  if (push.areNotificationsEnabled()) return
   const result = await showModal({
     title: PERMISSION_TITLE,
     content: ANDROID_PERMISSION_TEXT,
     showCancel: false,
     confirmText: GO_TO_SETTINGS_TEXT,
   })
-  if (result.confirm) push.openNotificationSettings()
+  if (result.confirm) {
+    push.openNotificationSettings(androidNotificationSettings(getSystemInfoSync().sdkLevel, push.getAppPackage()))
+  }
 }
 
 /** iOS: the dialog with "稍后" when the user allows no notification types at all. */
 export async function checkIosNotificationPermission(): Promise<void> {
   try {
-    if (push.getNotificationSetting() === 'authorized') return
-    await showNotificationPermissionModal(() => push.openNotificationSettings())
+    if (push.getAllowedNotificationTypes() !== 0) return
+    await showNotificationPermissionModal(() => push.openNotificationSettings(IOS_APP_SETTINGS))
   } catch (error) {
     console.error('[Push] 检查iOS权限失败:', error)
   }
