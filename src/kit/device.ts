@@ -8,6 +8,7 @@ import type {
   KitError,
   PreviewImageOptions,
 } from './types'
+import { showToast } from './feedback'
 import { addRecord, countRecord } from './records'
 import { getTopPageElement } from './pages'
 import { registerTempFile } from './temp-files'
@@ -15,8 +16,19 @@ import { registerTempFile } from './temp-files'
 // ---------------------------------------------------------------------------------------
 // Clipboard, phone, vibration
 
+/** The notice the system shows once something was copied, as a phone does. */
+export const COPY_NOTICE_TEXT = '内容已复制'
+
+/**
+ * Copies `data` to the clipboard; once copied the system shows its own notice (a caller that
+ * shows a message of its own hides it first with `hideToast`). Fails when the copy is refused.
+ */
 export async function setClipboardData(options: { data: string }): Promise<void> {
-  const text = String(options.data ?? '')
+  await copyText(String(options.data ?? ''))
+  showToast({ title: COPY_NOTICE_TEXT, icon: 'none' })
+}
+
+async function copyText(text: string): Promise<void> {
   addRecord('clipboard', text)
   try {
     if (navigator.clipboard?.writeText) {

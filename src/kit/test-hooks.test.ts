@@ -86,6 +86,16 @@ describe('test interface', () => {
     expect(kitTest().records.phoneCalls).toEqual(['400-800-1234'])
   })
 
+  it('shows the system\'s copy notice once copied, and none when the copy is refused', async () => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn(async () => undefined) } })
+    await setClipboardData({ data: 'INV-001' })
+    expect(kitTest().records.toasts).toEqual([{ kind: 'system', type: 'none', text: '内容已复制' }])
+    kitTest().clearRecords()
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn(async () => { throw new Error('denied') }) } })
+    await expect(setClipboardData({ data: 'x' })).rejects.toEqual({ errMsg: 'setClipboardData:fail copy not allowed' })
+    expect(kitTest().records.toasts).toEqual([])
+  })
+
   it('records an install request', async () => {
     await appUpdate.install('blob:x', { force: true })
     expect(kitTest().records.installs).toEqual([{ filePath: 'blob:x', force: true }])
