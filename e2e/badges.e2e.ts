@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { namingViolations } from './a11y'
 import { expect, test, type Envelope, type TokenInfo } from './fixtures'
 
 const ENTRY = 'pages/user/index'
@@ -278,6 +279,9 @@ test.describe('update check at launch', () => {
     await expect(dialog.locator('.van-dialog__message')).toContainText('当前版本：1.0.5')
     await expect(dialog.locator('.van-dialog__message')).toContainText('最新版本：1.0.6')
     await expect(dialog.locator('.van-dialog__message')).toContainText('修复已知问题')
+    // The dialog is named after its title, and nothing the kit draws goes unnamed.
+    await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible()
+    expect(await namingViolations(page)).toEqual([])
     await dialog.locator('.van-dialog__cancel').click()
     await expect(dialog).toHaveCount(0)
     expect((await app.kit(page).records()).installs).toEqual([])
