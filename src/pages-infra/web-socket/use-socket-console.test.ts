@@ -56,7 +56,11 @@ const mocks = vi.hoisted(() => ({
   sockets: [] as unknown[],
   toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), loading: vi.fn(), close: vi.fn() },
   users: vi.fn(),
-  token: { tokenInfo: { accessToken: 'acc', refreshToken: 'ref-1', expiresTime: 0 } as Record<string, unknown>, validToken: 'acc' },
+  token: {
+    tokenInfo: { accessToken: 'acc', refreshToken: 'ref-1', expiresTime: 0 } as Record<string, unknown>,
+    validToken: 'acc',
+    tryGetValidToken: vi.fn(async () => ''),
+  },
 }))
 
 vi.mock('@/kit', () => ({
@@ -153,6 +157,10 @@ describe('frames', () => {
   ])('turns %s into a socket address', (origin, url) => {
     expect(buildSocketUrl(origin, 't')).toBe(url)
   })
+
+  it('puts the token in encoded', () => {
+    expect(buildSocketUrl('http://h', 'a+b/c=')).toBe('ws://h/infra/ws?token=a%2Bb%2Fc%3D')
+  })
 })
 
 describe('console', () => {
@@ -162,13 +170,13 @@ describe('console', () => {
     return { console, stop: () => scope.stop() }
   }
 
-  it('connects with the refresh token, shows it masked, and pings every 30 s only while connected', async () => {
+  it('connects with the access token, shows it masked, and pings every 30 s only while connected', async () => {
     vi.useFakeTimers()
     const { console: c, stop } = mount()
     expect(c.socketUrl.value.shown).toBe('ws://127.0.0.1:48080/infra/ws?token=***')
     c.toggleConnection()
     const socket = sockets()[0]
-    expect(socket.url).toBe('ws://127.0.0.1:48080/infra/ws?token=ref-1')
+    expect(socket.url).toBe('ws://127.0.0.1:48080/infra/ws?token=acc')
     expect(c.connected.value).toBe(false)
     c.toggleConnection()
     expect(sockets()).toHaveLength(1)
@@ -184,6 +192,18 @@ describe('console', () => {
     expect(socket.sent).toEqual(['ping'])
     expect(c.connected.value).toBe(false)
     expect(mocks.toast.success).toHaveBeenCalledTimes(1)
+    stop()
+  })
+
+  it('refreshes an access token that has run out before it connects', async () => {
+    mocks.token.validToken = ''
+    mocks.token.tryGetValidToken.mockImplementationOnce(async () => {
+      mocks.token.validToken = 'acc-2'
+      return 'acc-2'
+    })
+    const { console: c, stop } = mount()
+    await c.connect()
+    expect(sockets()[0].url).toBe('ws://127.0.0.1:48080/infra/ws?token=acc-2')
     stop()
   })
 

@@ -6,6 +6,7 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { connectSocket, globalToast, type SocketTask } from '@/kit'
 import { getApiOrigin } from '@/http/http'
+import { socketUrlFor } from '@/http/base-url'
 import { useTokenStore } from '@/store/token'
 import { getUserSimpleList, type UserSimpleEntry } from '@/api/system/user'
 
@@ -47,18 +48,18 @@ export interface RecipientOption {
   label: string
 }
 
-/** The token the socket signs in with: the refresh token, else the access token while valid. */
+/** The token the socket signs in with: the valid access token ("" when there is none). */
 function socketToken(): string {
-  const store = useTokenStore()
-  const info = store.tokenInfo as { refreshToken?: unknown }
-  const refresh = typeof info.refreshToken === 'string' ? info.refreshToken : ''
-  return refresh || store.validToken || ''
+  return useTokenStore().validToken || ''
 }
 
-/** The socket address for `token`: the admin origin with "http" turned into "ws". */
-export function buildSocketUrl(origin: string, token: string): string {
-  return `${origin.replace('http', 'ws')}/infra/ws?token=${token}`
+function hasRefreshToken(): boolean {
+  const refresh = (useTokenStore().tokenInfo as { refreshToken?: unknown }).refreshToken
+  return typeof refresh === 'string' && refresh !== ''
 }
+
+/** The socket address for `token`: the admin origin with "http" turned into "ws", the token encoded. */
+export const buildSocketUrl = socketUrlFor
 
 /** The frame of a test message; `toUserId` is left out for everyone. */
 export function buildMessageFrame(text: string, recipient: string): string {
@@ -178,7 +179,10 @@ export function useSocketConsole() {
     stopHeartbeat()
   }
 
-  function connect(): void {
+  async function connect(): Promise<void> {
+    if (socket.value) return
+    // An access token that has run out is refreshed first.
+    if (!socketToken() && hasRefreshToken()) await useTokenStore().tryGetValidToken()
     if (socket.value) return
     let task: SocketTask
     const refused = (error: unknown) => {
@@ -249,7 +253,7 @@ export function useSocketConsole() {
 
   function toggleConnection(): void {
     if (connected.value) disconnect()
-    else connect()
+    else void connect()
   }
 
   function send(): void {
