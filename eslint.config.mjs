@@ -9,6 +9,12 @@ const KIT_ONLY_GLOBALS = [
   'fetch', 'XMLHttpRequest', 'WebSocket', 'navigator', 'Notification',
 ].map((name) => ({ name, message: `Only src/kit/ may use "${name}"; call the kit instead.` }))
 
+/** A query value put into an address by a template, unencoded ("?id=${id}"). */
+const TEMPLATED_QUERY = {
+  selector: 'TemplateLiteral > TemplateElement[tail=false][value.raw=/[?&][\\w.\\[\\]-]+=$/]',
+  message: 'Build the query with pageUrl / openPage (page addresses) or pass a query object to the request (buildQueryString); values are then encoded.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -34,6 +40,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...KIT_ONLY_GLOBALS],
       'vue/no-v-html': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', TEMPLATED_QUERY],
+      'vue/no-restricted-syntax': ['error', TEMPLATED_QUERY],
     },
   },
   {
