@@ -16,6 +16,8 @@ export const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1_6
 export const NETWORK_IDLE_MS = 500
 /** Tasks longer than this are long tasks. */
 export const LONG_TASK_MS = 50
+/** The speed a long list is scrolled at: that of a fast fling. */
+export const FLING_PX_PER_S = 5000
 
 const SLOW_LINK_TIMEOUT_MS = 60_000
 
@@ -248,10 +250,10 @@ async function loadAll(page: Page): Promise<void> {
   }
 }
 
-/** Scrolls the list from its top to its end, half a screen a frame, and reports the long tasks. */
+/** Scrolls the list from its top to its end at a fling's speed, and reports the long tasks. */
 async function scrollToEnd(page: Page): Promise<{ longest: number; count: number }> {
   return listScroller(page).evaluate(
-    async (box, { longTaskMs }) => {
+    async (box, { longTaskMs, speed }) => {
       box.scrollTop = 0
       const frame = () => new Promise((done) => requestAnimationFrame(done))
       await frame()
@@ -261,8 +263,11 @@ async function scrollToEnd(page: Page): Promise<{ longest: number; count: number
         for (const entry of list.getEntries()) if (entry.duration > longTaskMs) tasks.push(entry.duration)
       })
       observer.observe({ type: 'longtask' })
+      let last = performance.now()
       while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
-        box.scrollTop += box.clientHeight / 2
+        const now = performance.now()
+        box.scrollTop += (speed * (now - last)) / 1000
+        last = now
         await frame()
       }
       await new Promise((done) => setTimeout(done, 300))
@@ -270,7 +275,7 @@ async function scrollToEnd(page: Page): Promise<{ longest: number; count: number
       observer.disconnect()
       return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length }
     },
-    { longTaskMs: LONG_TASK_MS },
+    { longTaskMs: LONG_TASK_MS, speed: FLING_PX_PER_S },
   )
 }
 
