@@ -388,6 +388,27 @@ test.describe('files and storage configurations', () => {
     await expect(card).toHaveCount(0)
   })
 
+  test('an image uploaded after the access token ran out, or refused once as signed out, goes up with a refreshed token', async ({ page, app }) => {
+    await openAsAdmin(page, app, '/pages-infra/file/index')
+    await expect(page.getByTestId('record-card').first()).toBeVisible()
+    // the stored expiry lies in the past: only the refresh token is still good
+    await page.evaluate(() => localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() - 1000)))
+    const name = `${unique('e2e-expired')}.png`
+    await app.kit(page).queueChosenImages([{ name, type: 'image/png', base64: PNG_BASE64 }])
+    await page.getByTestId('upload-button').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('上传成功')
+    await expect(page.getByTestId('record-card').filter({ hasText: name })).toHaveCount(1)
+    expect(await toastTexts(app, page)).not.toContain('上传失败')
+
+    // refused once as signed out: one refresh, and the file goes up
+    await app.fault({ path: '/infra/file/upload', status: 401 })
+    const again = `${unique('e2e-refused')}.png`
+    await app.kit(page).queueChosenImages([{ name: again, type: 'image/png', base64: PNG_BASE64 }])
+    await page.getByTestId('upload-button').click()
+    await expect(page.getByTestId('record-card').filter({ hasText: again })).toHaveCount(1)
+    expect(await toastTexts(app, page)).not.toContain('上传失败')
+  })
+
   test('a file without a link copies nothing and says so; its detail names it by path', async ({ page, app }) => {
     await openAsAdmin(page, app, '/pages-infra/file/index')
     // Uploads of other tests come first in the list.
