@@ -154,12 +154,15 @@ describe('workflow inbox', () => {
     expect(await copies()).toHaveLength(1)
   })
 
-  it('lets the owner of a delegated task still read its leave request', async () => {
-    const { leave } = await fileLeave('委派')
+  it.each([
+    ['delegated', '/task/delegate', 'delegateUserId'],
+    ['transferred', '/task/transfer', 'assigneeUserId'],
+  ])('lets the user who %s a task still read its leave request', async (_how, path, key) => {
+    const { leave } = await fileLeave(path)
     const manager = await as('ticket_manager')
     const taskId = (await manager.get('/process-instance/get-approval-detail', { processInstanceId: leave.processInstanceId })).data.todoTask.id
-    expect((await manager.send('PUT', '/task/delegate', { id: String(taskId), reason: '请代办', delegateUserId: '4' })).code).toBe(0)
-    expect((await manager.get('/oa/leave/get', { id: leave.id })).data).toMatchObject({ id: leave.id, reason: '委派' })
+    expect((await manager.send('PUT', path, { id: String(taskId), reason: '请代办', [key]: '4' })).code).toBe(0)
+    expect((await manager.get('/oa/leave/get', { id: leave.id })).data).toMatchObject({ id: leave.id, reason: path })
     expect((await (await as('insurance_manager')).get('/oa/leave/get', { id: leave.id })).data).toMatchObject({ id: leave.id })
     expect((await (await as('ticket_supplier')).get('/oa/leave/get', { id: leave.id })).data).toBeNull()
   })

@@ -734,7 +734,10 @@ export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const task = wf.ownTask(idOf(body.id), user.id)
     const target = idOf(body[key], key)
     if (!ctx.state.users.get(target)) throw Errors.userNotFound()
+    // A delegation lends the task: its owner is the delegating user. A transfer gives it away
+    // for good; the user who held it stays its owner when it had none, so they can still read it.
     if (key === 'delegateUserId') task.ownerUserId = user.id
+    else task.ownerUserId ??= user.id
     wf.touch(task.assigneeUserId, target)
     task.assigneeUserId = target
     task.reason = reasonOf(body)
