@@ -19,7 +19,8 @@
  * fields the form does not show go back with the update. `save` sends the whole model: PUT
  * ("修改成功") with an `id`, POST ("新增成功") without, then 500 ms later
  * `goBackOrHome(listPath)`; `saving` ends whatever the outcome and a failure keeps everything
- * typed. An edit form whose record has not arrived sends nothing: "保存" toasts "加载失败"
+ * typed. A saved form is on its way out: a further "保存" sends nothing (no second record).
+ * An edit form whose record has not arrived sends nothing: "保存" toasts "加载失败"
  * and, when the load has failed, asks for the record again.
  */
 import { computed, provide, ref, type ComputedRef, type Ref } from 'vue'
@@ -69,6 +70,7 @@ export function useRecordForm<M>(options: RecordFormOptions<M>): RecordForm<M> {
   const isEdit = computed(() => id.value !== '')
   let lookupsDone = false
   let loading = false
+  let saved = false
 
   async function load(): Promise<void> {
     loading = true
@@ -107,7 +109,7 @@ export function useRecordForm<M>(options: RecordFormOptions<M>): RecordForm<M> {
   }
 
   async function save(): Promise<void> {
-    if (saving.value) return
+    if (saving.value || saved) return
     if (!loaded.value) {
       refuseSave()
       return
@@ -121,6 +123,7 @@ export function useRecordForm<M>(options: RecordFormOptions<M>): RecordForm<M> {
         await options.create(model.value)
         globalToast.success('新增成功')
       }
+      saved = true
       setTimeout(() => goBackOrHome(options.listPath), LEAVE_DELAY_MS)
     } catch {
       // the request layer has told the user; what was typed stays

@@ -127,6 +127,23 @@ describe('useRecordForm', () => {
     expect(kit.goBackOrHome).toHaveBeenCalledWith(LIST)
   })
 
+  it.each([
+    ['new', {}],
+    ['edited', { id: '4' }],
+  ])('a saved %s record is not sent again by a second "保存" before the page has gone', async (_kind, query) => {
+    vi.useFakeTimers()
+    const create = vi.fn().mockResolvedValue(1)
+    const update = vi.fn().mockResolvedValue(true)
+    const fetch = vi.fn().mockResolvedValue({ id: 4, name: 'n', status: 0 })
+    const form = await inPage(() => useRecordForm({ defaults, fetch, create, update, listPath: LIST }), query)
+    await form.save()
+    expect(form.saving.value).toBe(false)
+    await form.save()
+    expect(create.mock.calls.length + update.mock.calls.length).toBe(1)
+    vi.advanceTimersByTime(500)
+    expect(kit.goBackOrHome).toHaveBeenCalledTimes(1)
+  })
+
   it('replaces the whole model by the record and puts it back whole', async () => {
     const record = { id: 4, name: 'n', status: 1, createTime: 5, hidden: 'kept' }
     const update = vi.fn().mockResolvedValue(true)

@@ -119,4 +119,18 @@ describe('the leave form', () => {
       type: 1, startTime: START, endTime: START + 4 * 24 * HOUR, reason: '回家', startUserSelectAssignees: { hr: [5] },
     })
   })
+
+  it('files a request once: a second "提交" while the page waits to leave sends nothing', async () => {
+    const { wrapper, previews } = await openFilled()
+    set(wrapper, '结束时间', START + 2 * HOUR)
+    await flushPromises()
+    previews[2].resolve(chain('部门审批'))
+    await flushPromises()
+    await submitButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(toasts()).toContain('提交成功')
+    await submitButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(mocks.createOaLeave).toHaveBeenCalledTimes(1)
+  })
 })

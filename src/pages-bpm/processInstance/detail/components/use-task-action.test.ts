@@ -61,6 +61,17 @@ describe('a task action page', () => {
     expect(action.busy.value).toBe(false)
   })
 
+  it('sends nothing more once the action has gone through, while the page waits to be replaced', async () => {
+    const action = open({ processInstanceId: '11', taskId: '21' })
+    const send = vi.fn().mockResolvedValue(true)
+    await action.run(send, '向前加签成功')
+    expect(action.busy.value).toBe(false)
+    await action.run(send, '向前加签成功')
+    expect(send).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(REDIRECT_DELAY_MS)
+    expect(mocks.redirectTo).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     [{ taskRequired: true }, { processInstanceId: '11' }],
     [{ taskRequired: false }, { taskId: '21' }],

@@ -38,12 +38,16 @@ export function useTaskAction(options: TaskActionOptions = {}) {
     options.onReady?.(query)
   })
 
+  // After a success the page is on its way to the fresh detail: nothing is sent again.
+  let done = false
+
   /** Sends the action once at a time; a failure leaves the page as it was. */
   async function run(send: () => Promise<unknown>, successText: string): Promise<void> {
-    if (busy.value) return
+    if (busy.value || done) return
     busy.value = true
     try {
       await send()
+      done = true
       showToast({ title: successText })
       setTimeout(() => {
         redirectTo({ url: freshDetailUrl.value }).catch((error: unknown) => console.warn('redirectTo fail:', error))
