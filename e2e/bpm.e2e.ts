@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
 import { expect, test, type AppHelpers, type DemoUser, type Envelope } from './fixtures'
 
 const TAB = 'pages/bpm/index'
@@ -66,6 +66,22 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
+/**
+ * Taps the button, then keeps tapping it for a second, as an impatient thumb does (whatever a
+ * tap sends after a success would go out again); answers when the tapping has ended.
+ */
+async function tapOnAndOn(button: Locator) {
+  await button.evaluate((element) => new Promise<void>((done) => {
+    const tap = () => (element as HTMLElement).click()
+    tap()
+    const timer = setInterval(tap, 40)
+    setTimeout(() => {
+      clearInterval(timer)
+      done()
+    }, 1000)
+  }))
+}
+
 const tabOf = (page: Page, title: string) => page.locator('.van-tab').filter({ hasText: title })
 const toastTexts = async (app: AppHelpers, page: Page) => (await app.kit(page).records()).toasts.map((toast) => toast.text)
 const list = (page: Page, key: string) => page.getByTestId(`approval-list-${key}`)
@@ -110,11 +126,12 @@ test.describe('the approval tab', () => {
     await expect(page.getByText('审批意见不能为空')).toBeVisible()
     await page.getByPlaceholder('请输入审批意见').fill('同意请假，注意安全')
     await shot(page, 'audit')
-    await page.getByTestId('audit-submit').click()
+    // Taps after the success, while the page waits to switch to the tab, send nothing more.
+    await tapOnAndOn(page.getByTestId('audit-submit'))
     await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('审批成功')
     await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([TAB])
     const approved = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/task/approve')
-      && (entry.body as { reason?: string } | null)?.reason === '同意请假，注意安全' && entry.status === 200)
+      && (entry.body as { reason?: string } | null)?.reason === '同意请假，注意安全')
     expect(approved.map((entry) => Object.keys(entry.body as object).sort())).toEqual([['id', 'reason']])
 
     await expect(cardOf(page, 'todo', leave.reason)).toHaveCount(0)
@@ -208,6 +225,8 @@ test.describe('the approval tab', () => {
       && (entry.body as { reason?: string } | null)?.reason === '请管理员处理')
     expect(transferred.at(-1)?.body).toMatchObject({ assigneeUserId: '1' })
     await expect(page.getByTestId('detail-footer').filter({ visible: true })).toHaveCount(0)
+    // The user who handed the task on still reads the leave request behind it.
+    await expect(page.getByTestId('form-detail').filter({ visible: true })).toContainText(leave.reason)
   })
 
   test('the starter cancels a running process from its detail', async ({ page, app, request }) => {
@@ -527,7 +546,8 @@ test.describe('leave requests and the start catalogue', () => {
     await sheet.getByText('保险专员').click()
     await sheet.getByText('确定').click()
     await expect(hr.getByTestId('approver-choice')).toContainText('保险专员')
-    await page.getByTestId('leave-submit').click()
+    // One request, however often "提交" is tapped before the page goes back to the list.
+    await tapOnAndOn(page.getByTestId('leave-submit'))
     await expect.poll(() => toastTexts(app, page)).toContain('提交成功')
     await expect.poll(() => app.kit(page).topRoute()).toBe(LEAVE_LIST)
     const created = await creates()
@@ -780,6 +800,16 @@ test.describe('workflow configuration records', () => {
     await page.getByTestId('record-card').filter({ hasText: name }).click()
     await expect(page.getByTestId('detail-rows')).toContainText('保险专员')
     await expect(page.getByTestId('detail-rows')).toContainText('普通用户')
+
+    // The edit form names its members from its picker's user list and asks for no list of its own.
+    const userLists: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/system/user/simple-list')) userLists.push(sent.url())
+    })
+    await page.getByTestId('detail-footer').getByText('编辑').click()
+    await expect(page.getByText('编辑用户分组')).toBeVisible()
+    await expect(page.locator('.van-form').filter({ visible: true }).getByTestId('member-chips')).toHaveText(/保险专员\s*普通用户/)
+    expect(userLists).toHaveLength(1)
   })
 
   test('a listener\'s events follow its type and its value field follows the value type', async ({ page, app }) => {
