@@ -19,7 +19,6 @@ test.describe('workbench', () => {
     expect(await groupNames(page)).toEqual(['系统管理', '基础设施', '工作流程'])
     await expect(workbench(page).locator('[data-group-key="system"] .van-grid-item')).toHaveCount(16)
     await expect(page.getByTestId('greeting').filter({ visible: true })).toContainText('，园区管理员')
-    await page.screenshot({ path: '/tmp/pw-g1/workbench-admin.png' })
   })
 
   test('the groups show when the codes of the user come late, without leaving the tab', async ({ page, app }) => {
@@ -85,7 +84,6 @@ test.describe('workbench', () => {
     await expect(badge('出行列表')).toHaveText('4')
     await expect(badge('增保/退保列表')).toHaveText('4')
     await expect(tile(page, '保险名单').locator('.van-badge')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/pw-g1/workbench-insurance.png' })
   })
 })
 
@@ -125,7 +123,6 @@ test.describe('favourites', () => {
     await settings.locator('input').fill('')
     await page.locator('[data-group-key="system"] [data-menu-key="user"]').filter({ visible: true })
       .getByRole('button', { name: '添加至常用' }).click()
-    await page.screenshot({ path: '/tmp/pw-g1/favorite-settings.png' })
 
     await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages/index/index')
@@ -135,6 +132,21 @@ test.describe('favourites', () => {
     await expect(favorites.locator('.van-grid-item')).toHaveText(['字典管理', '用户管理'])
     await favorites.locator('.van-grid-item').first().click()
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/dict/index')
+  })
+
+  test('with no favourite, "添加我常用的" brings the group list up to just below the navigation bar', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages/index/settings/index')
+    const firstTitle = page.locator('[data-group-key="system"] .favorite-settings__title').filter({ visible: true })
+    await expect(firstTitle).toHaveText('系统管理')
+    const barBottom = async () => (await page.locator('.pz-page-container__navbar').filter({ visible: true }).boundingBox())?.height ?? 0
+    const titleTop = async () => (await firstTitle.boundingBox())?.y ?? 0
+    expect(await titleTop()).toBeGreaterThan(200)
+
+    await page.getByTestId('favorite-list').filter({ visible: true }).getByRole('button', { name: '添加我常用的' }).click()
+    // Once the scroll has settled the heading of the first group shows under the bar, not behind it.
+    const gapBelowBar = async () => Math.round((await titleTop()) - (await barBottom()))
+    await expect.poll(async () => { const gap = await gapBelowBar(); return gap >= 0 && gap < 40 }, { timeout: 5000 }).toBe(true)
   })
 
   test('favourites pinned by another account on this device show only where the next user may go', async ({ page, app }) => {
@@ -240,7 +252,6 @@ test.describe('message tab', () => {
     await openAs(page, tokenInfo, app, MESSAGES)
     await expect(cards(page)).toHaveCount(3)
     await expect(page.getByTestId('unread-dot').filter({ visible: true })).toHaveCount(2)
-    await page.screenshot({ path: '/tmp/pw-g1/messages.png' })
 
     await card(page, '本周消防演练通知').click()
     await expect(detailSheet(page)).toContainText('消息详情')
@@ -250,7 +261,6 @@ test.describe('message tab', () => {
     // The sheet is a named dialog with a named close button (the overlay behind it is the kit's).
     await expect(page.getByRole('dialog', { name: '消息详情' })).toBeVisible()
     expect(await namingViolations(page, NAMING_RULES.filter((rule) => rule !== 'aria-command-name'))).toEqual([])
-    await page.screenshot({ path: '/tmp/pw-g1/message-detail.png' })
     await detailSheet(page).getByTestId('message-detail-close').click()
     await expect(card(page, '本周消防演练通知').getByTestId('unread-dot')).toHaveCount(0)
     expect((await app.kit(page).records()).toasts.map((toast) => toast.text)).not.toContain('已标记为已读')
@@ -271,7 +281,6 @@ test.describe('message tab', () => {
     await page.getByTestId('message-filter').filter({ visible: true }).click()
     const popup = page.getByTestId('message-filter-popup').filter({ visible: true })
     await popup.getByRole('radio', { name: '未读' }).click()
-    await page.screenshot({ path: '/tmp/pw-g1/message-filter.png' })
     await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).click()
     await expect(cards(page)).toHaveCount(2)
     await expect(page.getByTestId('message-filter').filter({ visible: true }).locator('input'))
@@ -291,7 +300,6 @@ test.describe('message tab', () => {
     await expect(retry).toHaveAttribute('data-state', 'error')
     await expect(retry).toHaveText('加载失败，点击重试')
     await expect(page.getByText('暂无消息')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/pw-g1/message-first-page-failed.png' })
     await retry.getByText('加载失败，点击重试').click()
     await expect(cards(page)).toHaveCount(1)
     await expect(retry).toHaveAttribute('data-state', 'finished')
@@ -316,7 +324,6 @@ test.describe('message tab', () => {
 
     // The sheet belongs to the message tab: hidden over the inquiry, still open on return.
     await expect(page.getByTestId('message-detail')).toBeHidden()
-    await page.screenshot({ path: '/tmp/pw-g1/message-inquiry-over-sheet.png' })
 
     // An id with the query's own signs arrives whole.
     await page.goBack()

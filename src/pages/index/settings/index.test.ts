@@ -16,7 +16,11 @@ const mocks = vi.hoisted(() => ({
   },
 }))
 
-vi.mock('@/kit', () => ({ showToast: mocks.showToast, pageScrollTo: mocks.pageScrollTo }))
+vi.mock('@/kit', () => ({
+  showToast: mocks.showToast,
+  pageScrollTo: mocks.pageScrollTo,
+  getSystemInfoSync: () => ({ statusBarHeight: 20 }),
+}))
 vi.mock('@/store/user', () => {
   const store = reactive(mocks.user)
   return { useUserStore: () => store }
@@ -61,6 +65,10 @@ describe('favourite settings', () => {
     await flushPromises()
     await wrapper.find('[data-testid="favorite-list"] button').trigger('click')
     expect(mocks.pageScrollTo).toHaveBeenCalledWith({ selector: '#favorite-settings-groups', duration: 300 })
+    // The mark the scroll lands on sits one navigation bar (status bar 20 px, bar 44 px) above the groups.
+    const mark = wrapper.find('#favorite-settings-groups')
+    expect(mark.attributes('style')).toContain('top: -64px')
+    expect(mark.element.nextElementSibling?.querySelector('[data-group-key]')).not.toBeNull()
 
     await groupButton(wrapper, 'dict').trigger('click')
     await wrapper.find('.favorite-settings__search input').setValue('待办')
