@@ -66,6 +66,22 @@ async function stack(app: AppHelpers, page: Page): Promise<string[]> {
   return (await app.kit(page).pages()).map((entry) => entry.route)
 }
 
+test.describe('personal tab', () => {
+  test('a department line that failed to load is asked for again when the tab shows again', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await failFirst(page, '**/admin-api/system/user/profile/get')
+    await app.openApp(page, `/${HOME}`)
+    const dept = page.getByTestId('user-dept')
+    await expect.poll(() => toastTexts(app, page)).toContain('系统异常')
+    await expect(dept).toHaveText('')
+    const tab = (name: string) => page.locator('.custom-tabbar .van-tabbar-item').filter({ visible: true, hasText: name })
+    await tab('工作台').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages/index/index')
+    await tab('我的').click()
+    await expect(dept).toHaveText('运营部')
+  })
+})
+
 test.describe('profile', () => {
   test('a nickname changed on the profile shows on "我的" after going back', async ({ page, app, request }) => {
     const account = await freshAccount(request, app)

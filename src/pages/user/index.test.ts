@@ -9,6 +9,7 @@ const mocks = vi.hoisted(() => ({
   showModal: vi.fn(),
   navigateTo: vi.fn(),
   reLaunch: vi.fn(),
+  showHandlers: [] as Array<() => void>,
   globalToast: { info: vi.fn(), success: vi.fn(), warning: vi.fn(), error: vi.fn() },
   userInfo: { nickname: '', username: '', avatar: '' },
 }))
@@ -18,6 +19,7 @@ vi.mock('@/kit', () => ({
   navigateTo: mocks.navigateTo,
   reLaunch: mocks.reLaunch,
   showModal: mocks.showModal,
+  onShow: (handler: () => void) => mocks.showHandlers.push(handler),
 }))
 vi.mock('@/api/system/user/profile', () => ({ getUserProfile: mocks.getUserProfile }))
 vi.mock('@/store/token', () => ({ useTokenStore: () => ({ logout: mocks.logout }) }))
@@ -32,6 +34,7 @@ vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({
 import UserTab from './index.vue'
 
 const dept = (wrapper: ReturnType<typeof mount>) => wrapper.find('[data-testid="user-dept"]').text()
+const showTab = () => mocks.showHandlers.forEach((handler) => handler())
 
 beforeEach(() => {
   Object.assign(mocks.userInfo, { nickname: '张三', username: 'zhangsan', avatar: '/a.png' })
@@ -41,6 +44,7 @@ beforeEach(() => {
   mocks.showModal.mockReset()
   mocks.navigateTo.mockReset().mockResolvedValue(undefined)
   mocks.reLaunch.mockReset().mockResolvedValue(undefined)
+  mocks.showHandlers.length = 0
   Object.values(mocks.globalToast).forEach((fn) => fn.mockReset())
 })
 
@@ -78,6 +82,22 @@ describe('personal tab', () => {
     await flushPromises()
     expect(dept(wrapper)).toBe('')
     expect(mocks.fetchUserInfo).not.toHaveBeenCalled()
+  })
+
+  it('asks for a failed profile again at the next show of the tab, and for a shown one never', async () => {
+    mocks.getUserProfile.mockRejectedValueOnce({ code: 500, msg: '系统异常' })
+    const wrapper = mount(UserTab)
+    showTab()
+    await flushPromises()
+    expect(mocks.getUserProfile).toHaveBeenCalledTimes(1)
+    showTab()
+    await flushPromises()
+    expect(mocks.getUserProfile).toHaveBeenCalledTimes(2)
+    expect(dept(wrapper)).toBe('运营部')
+    expect(mocks.fetchUserInfo).toHaveBeenCalledTimes(1)
+    showTab()
+    await flushPromises()
+    expect(mocks.getUserProfile).toHaveBeenCalledTimes(2)
   })
 
   it('shows the user name when there is no nickname', async () => {
