@@ -1,6 +1,6 @@
 /**
- * Device calls: clipboard, phone, vibration, images and scrolling. The system info is in
- * system-info.ts, the file calls (saving, writing, opening documents) in files.ts.
+ * Device calls: clipboard, phone, images and scrolling. The system info is in system-info.ts,
+ * the vibration in vibration.ts, the file calls (saving, writing, opening documents) in files.ts.
  */
 import type {
   ChooseImageOptions,
@@ -9,12 +9,12 @@ import type {
   PreviewImageOptions,
 } from './types'
 import { showToast } from './feedback'
-import { addRecord, countRecord } from './records'
+import { addRecord } from './records'
 import { getTopPageElement } from './pages'
 import { registerTempFile } from './temp-files'
 
 // ---------------------------------------------------------------------------------------
-// Clipboard, phone, vibration
+// Clipboard and phone
 
 /** The notice the system shows once something was copied, as a phone does. */
 export const COPY_NOTICE_TEXT = '内容已复制'
@@ -70,24 +70,6 @@ export function makePhoneCall(options: { phoneNumber: string }): Promise<void> {
   link.href = `tel:${number.replace(/[\s()]/g, '')}`
   link.click()
   return Promise.resolve()
-}
-
-/** The phone kit's short vibration, in milliseconds. */
-const SHORT_VIBRATION_MS = 15
-
-/** Vibrates the phone for `duration` milliseconds (nothing where the browser has no vibrator). */
-export function vibrate({ duration }: { duration: number }): void {
-  countRecord('vibrations')
-  addRecord('vibrationDurations', duration)
-  try {
-    navigator.vibrate?.(duration)
-  } catch {
-    // A browser without a vibrator.
-  }
-}
-
-export function vibrateShort(): void {
-  vibrate({ duration: SHORT_VIBRATION_MS })
 }
 
 // ---------------------------------------------------------------------------------------

@@ -49,12 +49,11 @@ export { getSystemInfoSync, hideTabBar } from './system-info'
 export {
   setClipboardData,
   makePhoneCall,
-  vibrate,
-  vibrateShort,
   chooseImage,
   previewImage,
   pageScrollTo,
 } from './device'
+export { vibrate, vibrateShort } from './vibration'
 export { exportCanvasImage } from './canvas'
 export { saveImageToPhotosAlbum, saveFile, writeFile, openDocument } from './files'
 export { push, type PushMessage, type NotificationSetting, type SettingsTarget } from './push'

@@ -26,8 +26,11 @@ export type PageHookName = keyof PageHookMap
 
 /** The hooks of one page on the stack. */
 export class PageHooks {
-  private readonly lists: { [K in PageHookName]: Array<PageHookMap[K]> } = {
-    load: [], show: [], hide: [], unload: [], ready: [], reachBottom: [], pullDownRefresh: [], pageScroll: [],
+  // Set in the constructor: a class field would bring the older web views' field helpers along.
+  private declare readonly lists: { [K in PageHookName]: Array<PageHookMap[K]> }
+
+  constructor() {
+    this.lists = { load: [], show: [], hide: [], unload: [], ready: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] }
   }
 
   add<K extends PageHookName>(name: K, cb: PageHookMap[K]): () => void {
