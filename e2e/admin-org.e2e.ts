@@ -241,8 +241,10 @@ test.describe('departments', () => {
 
 test.describe('parent pickers', () => {
   const cascader = (page: Page) => page.locator('.van-cascader').filter({ visible: true })
-  // The column on show (the others wait beside it, off screen).
-  const column = (page: Page) => cascader(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .van-cascader__options')
+  // The column on show (the others wait beside it, off screen). Its aria-hidden follows the
+  // active tab at once; the "inactive" class comes two frames later, so both columns carry
+  // neither for a moment after a pick.
+  const column = (page: Page) => cascader(page).locator('.van-tab__panel-wrapper[aria-hidden="false"] .van-cascader__options')
   const pick = async (page: Page, name: string) => {
     await column(page).getByText(name, { exact: true }).click()
   }
@@ -264,22 +266,26 @@ test.describe('parent pickers', () => {
     const name = unique('部门')
     const id = await adminCall<number>(request, app, 'POST', '/system/dept/create', { name, parentId: 2, sort: 0, status: 0, phone: '', email: '' })
     const child = await adminCall<number>(request, app, 'POST', '/system/dept/create', { name: `${name}子`, parentId: id, sort: 0, status: 0, phone: '', email: '' })
+    // A target of its own: a seeded department may have gained children from other tests, and a
+    // tap on one with children only opens its column.
+    const target = await adminCall<number>(request, app, 'POST', '/system/dept/create', { name: `${name}乙`, parentId: 1, sort: 0, status: 0, phone: '', email: '' })
     await openAs(page, app, 'admin', withQuery('/pages-system/dept/form/index', { id }))
     const form = page.locator('.record-form').filter({ visible: true })
     const parent = form.locator('input').first()
     await expect(parent).toHaveValue('翠禾商业园/运营部')
     await parent.click()
-    await expect(cascader(page)).not.toContainText(name)
+    // Of the records named after this test only the target is offered: not the edited one, nor its child.
+    await expect(cascader(page).locator('.van-cascader__option').filter({ hasText: name })).toHaveText([`${name}乙`])
     await pick(page, '✓ 选择当前')
     await expect(parent).toHaveValue('翠禾商业园/运营部')
     await parent.click()
     await cascader(page).getByRole('tab', { name: '翠禾商业园' }).click()
     await pick(page, '翠禾商业园')
-    await pick(page, '商旅服务部')
-    await expect(parent).toHaveValue('翠禾商业园/商旅服务部')
+    await pick(page, `${name}乙`)
+    await expect(parent).toHaveValue(`翠禾商业园/${name}乙`)
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
-    expect(await adminCall<{ parentId: number }>(request, app, 'GET', withQuery('/system/dept/get', { id }))).toMatchObject({ parentId: 3 })
+    expect(await adminCall<{ parentId: number }>(request, app, 'GET', withQuery('/system/dept/get', { id }))).toMatchObject({ parentId: target })
     expect(await adminCall<{ parentId: number }>(request, app, 'GET', withQuery('/system/dept/get', { id: child }))).toMatchObject({ parentId: id })
   })
 
