@@ -192,6 +192,24 @@ test.describe('users', () => {
   })
 })
 
+test.describe('tree pages', () => {
+  for (const [kind, path, placeholder, word, match, top] of [
+    ['department', '/pages-system/dept/index', '请输入部门名称', '招商', '招商组', '翠禾商业园'],
+    ['menu', '/pages-system/menu/index', '请输入菜单名称', '角色', '角色管理', '系统管理'],
+  ]) {
+    test(`a search for a lower ${kind} lists it at the top level; a reset brings the top level back`, async ({ page, app }) => {
+      await openAs(page, app, 'admin', path)
+      await expect(visible(page, 'record-card').filter({ hasText: top })).toHaveCount(1)
+      await searchBy(page, { [placeholder]: word })
+      await expect(visible(page, 'record-card')).toHaveText([new RegExp(match)])
+      await page.getByTestId('filter-summary').filter({ visible: true }).click()
+      await page.locator('.filter-summary__popup').filter({ visible: true }).getByRole('button', { name: '重置' }).click()
+      await expect(visible(page, 'record-card').filter({ hasText: top })).toHaveCount(1)
+      await expect(visible(page, 'record-card').filter({ hasText: match })).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('departments', () => {
   test('without the user list the tree still loads, its leaders unknown, and the cards name their pictures', async ({ page, app }) => {
     const errors: string[] = []

@@ -8,6 +8,7 @@ vi.mock('@/kit', () => ({ onLoad: vi.fn(), onShow: vi.fn(), getSystemInfoSync: (
 vi.mock('@/components/dict-tag/dict-tag.vue', () => ({ default: { template: '<span />' } }))
 
 const TreeLevelPage = (await import('./tree-level-page.vue')).default as unknown as Component
+const FilterSummary = (await import('@/components/admin/filter-summary.vue')).default
 
 const ROWS = [
   { id: 1, name: '园区', parentId: 0, status: 0 },
@@ -44,5 +45,18 @@ describe('tree-level-page', () => {
     await flushPromises()
     await wrapper.find(selector).trigger('click')
     expect(router.openPage).toHaveBeenCalledWith(...call)
+  })
+
+  it.each([
+    ['without a search, only the records under the top level', [], [...ROWS, { id: 9, name: '旧部门', parentId: 42, status: 0 }], ['园区']],
+    ['a search, its matches whose parent did not match', [{ name: '部' }], [ROWS[1], { id: 3, name: '招商部', parentId: 2, status: 0 }], ['运营部']],
+    ['a reset, only the records under the top level again', [{ name: '部' }, {}], [...ROWS, { id: 9, name: '旧部门', parentId: 42, status: 0 }], ['园区']],
+  ])('shows at the top level after %s', async (_case, searches, answer, names) => {
+    const load = vi.fn().mockResolvedValue(answer)
+    const { wrapper } = draw(() => Promise.resolve(), load)
+    await flushPromises()
+    for (const params of searches) wrapper.findComponent(FilterSummary).vm.$emit('search', params)
+    await flushPromises()
+    expect(wrapper.findAll('.tree-card__name').map((name) => name.text())).toEqual(names)
   })
 })
