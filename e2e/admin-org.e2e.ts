@@ -250,10 +250,15 @@ test.describe('departments', () => {
     await visible(page, 'save').click()
     await expect(form).toContainText('部门名称不能为空')
     await form.getByPlaceholder('请输入部门名称').fill(name)
+    // The leader picker confirmed with nobody picked leaves the leader unset, not the empty text.
+    await form.locator('.van-field').filter({ hasText: '负责人' }).click()
+    await page.locator('.select-picker__popup').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
     await visible(page, 'save').click()
     await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
     const depts = await adminCall<{ name: string; parentId: number; status: number }[]>(request, app, 'GET', withQuery('/system/dept/list', { name }))
     expect(depts).toEqual([expect.objectContaining({ name, parentId: 1, status: 0, sort: 1 })])
+    const created = (await app.requestLog()).find((entry) => entry.path.endsWith('/system/dept/create') && JSON.stringify(entry.body).includes(name))
+    expect(created?.body).not.toHaveProperty('leaderUserId')
   })
 })
 
