@@ -95,6 +95,22 @@ test.describe('the shared administration layer', () => {
     expect(cancel!.x + cancel!.width).toBeLessThan(title!.x)
     expect(title!.x + title!.width).toBeLessThan(confirm!.x)
   })
+
+  test('at 375 px every label of a form starts at one place, a required one too, and a seven-character label takes one line', async ({ page, app }) => {
+    await openAs(page, app, 'admin', '/pages-system/oauth2/client/form/index')
+    const labels = page.locator('.record-form').filter({ visible: true }).locator('.van-field__label')
+    await expect(labels).toHaveCount(7)
+    const boxes = await labels.locator('label').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const { left, height } = range.getBoundingClientRect()
+        return { text: node.textContent, left: Math.round(left), height: Math.round(height) }
+      }),
+    )
+    const first = boxes[0]
+    for (const box of boxes) expect(box, box.text ?? '').toMatchObject({ left: first.left, height: first.height })
+  })
 })
 
 test.describe('users', () => {
