@@ -1,7 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import type { Ticket } from '@/api/tavro/travel'
 import { useUserStore } from '@/store/user'
 
@@ -111,8 +110,8 @@ describe('ticketCard actions', () => {
   ])('a cost-centre change that %s: the record takes the choice only once saved, and nothing reloads', async (_name, failure, kept, shown) => {
     signIn(['ticket_manager'])
     if (failure) api.updateTicketCostCentre.mockRejectedValueOnce(failure)
-    // The list hands its rows over as reactive records.
-    const ticket = reactive(issued())
+    // The ticket list hands its rows over as plain records (the detail as reactive ones).
+    const ticket = issued()
     const card = draw(ticket)
     await card.find('[data-testid="ticket-cost-centre"]').trigger('click')
     const sheet = card.find('[data-testid="cost-centre-sheet"]')
@@ -122,6 +121,7 @@ describe('ticketCard actions', () => {
     expect(kit.confirm).not.toHaveBeenCalled()
     expect(api.updateTicketCostCentre).toHaveBeenCalledWith(41, 2)
     expect(ticket.departmentId).toBe(kept)
+    expect(ticket.departmentName).toBe(failure ? undefined : '招商组')
     expect(card.find('[data-testid="ticket-cost-centre"]').text()).toContain(shown)
     expect(kit.toast.success).toHaveBeenCalledTimes(failure ? 0 : 1)
     expect(page.reloadCurrentPage).not.toHaveBeenCalled()
@@ -129,7 +129,7 @@ describe('ticketCard actions', () => {
 
   it('edits the remark on a copy: a cancel keeps the record, a later save sends only the saved values', async () => {
     signIn(['ticket_manager'])
-    const ticket = reactive(issued({ remark: '靠窗' }))
+    const ticket = issued({ remark: '靠窗' })
     const card = draw(ticket)
     await card.find('[data-testid="ticket-remark"]').trigger('click')
     await card.find('[data-testid="remark-input"] input').setValue('改为过道')
@@ -151,6 +151,7 @@ describe('ticketCard actions', () => {
     await flushPromises()
     expect(api.updateTicketRemark).toHaveBeenCalledWith(expect.objectContaining({ id: 41, remark: '行李两件', departmentId: 1 }))
     expect(ticket.remark).toBe('行李两件')
+    expect(card.find('[data-testid="ticket-remark"]').text()).toContain('行李两件')
   })
 
   it('names a cost centre whose id came as text', () => {
