@@ -185,6 +185,35 @@ describe('talk send', () => {
     expect(kit.globalToast.success).toHaveBeenCalledWith('发送成功')
   })
 
+  it('a picture that arrives while a send runs is not dropped: it stays pending for the next send', async () => {
+    let answer: (reply: { id: number }) => void = () => undefined
+    api.addQuotationTalkMessage.mockImplementationOnce(() => new Promise((resolve) => { answer = resolve }))
+    api.uploadQuotationTalkImages.mockResolvedValue([])
+    api.queryQuotationTalks.mockResolvedValue([{ id: 77, info: '先发', sendUserType: 1, status: 0 }])
+    const wrapper = mountCard(['ticket_manager'])
+    await typeAndSend(wrapper, '先发')
+    await pick(wrapper, 'late.png')
+    answer({ id: 77 })
+    await flushPromises()
+    expect(kit.globalToast.success).toHaveBeenCalledWith('发送成功')
+    expect(api.uploadQuotationTalkImages).not.toHaveBeenCalled()
+    expect(wrapper.findAll('.my-image__tile')).toHaveLength(1)
+
+    api.addQuotationTalkMessage.mockResolvedValueOnce({ id: 78 })
+    await pressSend(wrapper)
+    expect(api.addQuotationTalkMessage).toHaveBeenLastCalledWith(expect.objectContaining({ info: '' }))
+    expect(api.uploadQuotationTalkImages).toHaveBeenCalledWith([expect.objectContaining({ name: 'late.png' })], 78)
+    expect(wrapper.findAll('.my-image__tile')).toHaveLength(0)
+  })
+
+  it('shows the thread of a quotation the detail loaded again', async () => {
+    const wrapper = mountCard(['ticket_manager'])
+    await wrapper.find('.van-collapse-item__title').trigger('click')
+    expect(wrapper.text()).toContain('暂无沟通记录')
+    await wrapper.setProps({ quotation: { ...quotation, talkVOS: [{ id: 9, info: '新消息', sendUserType: 0, status: 0 }] } })
+    expect(wrapper.find('.talk--other').text()).toContain('新消息')
+  })
+
   it('draws no empty bubble for a message of pictures only', async () => {
     const store = useUserStore()
     store.roles = ['ticket_manager']

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { globalToast } from '@/kit'
 import {
   addQuotationTalkMessage,
@@ -20,15 +20,23 @@ interface Upload {
  * A send posts the typed text as a message, uploads every pending picture to it (all at once,
  * each settling on its own) and reloads the thread. Pictures whose upload failed stay pending,
  * bound to the message that was stored: the next send uploads them to it instead of posting
- * the text again; text typed meanwhile goes out as a new message.
+ * the text again; text typed meanwhile goes out as a new message. A picture that arrives while
+ * a send runs waits for the next one.
+ *
+ * The thread follows the quotation it was given: a fresh record (the detail loaded again) brings
+ * its messages.
  */
 export function useTalk(options: {
   quotationId: () => number
-  initial: QuotationTalk[] | null | undefined
+  /** The quotation's own thread, as the detail last loaded it. */
+  initial: () => QuotationTalk[] | null | undefined
   /** The message to post for a text (the card fills in the writer and the receiver). */
   message: (info: string) => QuotationTalk
 }) {
-  const thread = ref<QuotationTalk[]>(options.initial ?? [])
+  const thread = ref<QuotationTalk[]>(options.initial() ?? [])
+  watch(options.initial, (talks) => {
+    thread.value = talks ?? []
+  })
   const typed = ref('')
   // Raw items, so that each can be matched with the message it belongs to.
   const pending = shallowRef<UploadItem[]>([])
@@ -83,11 +91,14 @@ export function useTalk(options: {
       }
       const outcomes = await Promise.allSettled(uploads.map(({ item, messageId }) => uploadQuotationTalkImages([item], messageId)))
       const failed = uploads.filter((_, at) => outcomes[at].status === 'rejected')
-      // The text is stored; only the pictures that did not arrive stay, bound to their message.
+      // The text is stored; of the pictures sent only those that did not arrive stay, bound to
+      // their message. Pictures added meanwhile were not part of this send and stay as they are.
       if (postsText && typed.value === text) typed.value = ''
-      storedFor.clear()
-      for (const { item, messageId } of failed) storedFor.set(item, messageId)
-      pending.value = failed.map(({ item }) => item)
+      const sent = new Set(uploads.map(({ item }) => item))
+      const missing = new Set(failed.map(({ item }) => item))
+      pending.value = pending.value.filter((item) => !sent.has(item) || missing.has(item))
+      for (const item of sent) storedFor.delete(item)
+      for (const { item, messageId } of failed) if (pending.value.includes(item)) storedFor.set(item, messageId)
       try {
         thread.value = (await queryQuotationTalks(options.quotationId())) ?? []
       } catch (error) {
