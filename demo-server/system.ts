@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { recordUploadedFile } from './admin-infra.ts'
 import { enabledDictRows } from './admin-system.ts'
 import { caller, requirePermission } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
+import { storedName } from './file-names.ts'
 import { pageOf, readId, type DemoRecord, type QueryValues } from './records.ts'
 
 const NOTIFY_BASE = '/system/notify-message'
@@ -33,14 +33,6 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 
 function named(row: DemoRecord | undefined) {
   return row ? { id: row.id, name: row.name } : null
-}
-
-function storedName(directory: string, filename: string): string {
-  // Only the extension of the sent name is kept, so no name can reach outside the store.
-  const extension = /\.([A-Za-z0-9]{1,8})$/.exec(filename)?.[1]?.toLowerCase()
-  const folder = directory.split('/').filter((part) => /^[\w-]+$/.test(part)).join('/')
-  const base = `${randomBytes(12).toString('hex')}${extension ? `.${extension}` : ''}`
-  return folder ? `${folder}/${base}` : base
 }
 
 /** The user's own profile, site messages, dictionaries, social binding, files and app versions. */

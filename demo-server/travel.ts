@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { addCallerHook, caller, type Caller } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
+import { storedName } from './file-names.ts'
 import { SEED_QUOTED_PLAN_ID } from './seed.ts'
 import type { DemoState } from './state.ts'
 import { itineraryPng, ticketPdf } from './travel-files.ts'
@@ -18,7 +18,7 @@ import { itineraryPng, ticketPdf } from './travel-files.ts'
  */
 
 const DAY_MS = 86_400_000
-export const TRAVEL_FILE_PREFIX = 'travel/'
+const TRAVEL_FILE_FOLDER = 'travel'
 const FILE_ROUTE = '/admin-api/infra/file/0/get/'
 /** A recognition run started by the app finishes after this long. */
 export const RECOGNITION_RUN_MS = 3000
@@ -28,13 +28,9 @@ const DELETED_TICKET = 3
 export const DESK_ROLE = 'ticket_manager'
 export const AGENT_ROLE = 'ticket_supplier'
 
-/**
- * Where a travel file is kept: a random name under "travel/", keeping only the extension of
- * the given name. Files are served without a token, so their addresses must not be guessable.
- */
+/** Where a travel file is kept: a random name under "travel/", as the file store names its files. */
 export function travelFilePath(filename: string): string {
-  const extension = /\.([A-Za-z0-9]{1,8})$/.exec(filename)?.[1]?.toLowerCase()
-  return `${TRAVEL_FILE_PREFIX}${randomBytes(12).toString('hex')}${extension ? `.${extension}` : ''}`
+  return storedName(TRAVEL_FILE_FOLDER, filename)
 }
 
 export interface StoredTravelFile {
