@@ -309,6 +309,21 @@ test.describe('pictures', () => {
     expect(sent?.body).toMatchObject({ info: '', sendUserType: 1, acceptId: 1 })
     expect((await app.requestLog()).some((entry) => entry.path === '/quotation/add/talk/img' && entry.status === 200)).toBe(true)
   })
+
+  test('"刷新" brings the messages the agent wrote meanwhile into an open talk panel', async ({ page, request, app }) => {
+    const planId = await createInquiry(request, app)
+    await addQuotation(request, app, planId, `刷新报价 ${unique()}`)
+    await app.signIn(page, 'ticket_manager')
+    await openDetail(page, app, planId)
+    const quotations = page.locator('[data-test="quotations"]')
+    await quotations.getByText('沟通详情').click()
+    await expect(quotations.getByText('暂无沟通记录')).toBeVisible()
+    const [quotation] = await call<Array<{ id: number }>>(request, app, 'ticket_supplier', `/quotation/query/by/${planId}`)
+    const info = `票代新消息 ${unique()}`
+    await call(request, app, 'ticket_supplier', '/quotation/add/talk/message', { travelQuotationId: quotation.id, travelPlanId: planId, info })
+    await page.locator('.travel-detail__refresh').filter({ visible: true }).click()
+    await expect(quotations.locator('.talk--other', { hasText: info })).toHaveCount(1)
+  })
 })
 
 test('an issued inquiry shows each passenger ticket in the folded timeline and the total cost', async ({ page, request, app }) => {

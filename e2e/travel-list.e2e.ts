@@ -22,7 +22,7 @@ test.describe('inquiry list', () => {
     await expect(tabs.nth(1)).toContainText('询价中')
     await expect(visible(page, '[data-testid="new-inquiry"]')).toHaveText('+发起询价')
     await expect(visible(page, '[data-testid="manager-filters"]')).toBeVisible()
-    await page.screenshot({ path: '/tmp/t1shots/inquiry-list-manager.png' })
+    await page.screenshot({ path: 'test-results/travel-inquiry-list-manager.png' })
 
     // The inquiry number copies itself.
     const billNo = await cards.first().locator('.plan-card__bill').innerText()
@@ -73,7 +73,7 @@ test.describe('inquiry list', () => {
     await expect(visible(page, '[data-testid="new-inquiry"]')).toHaveCount(0)
     await expect(visible(page, '[data-testid="manager-filters"]')).toHaveCount(0)
     await expect(visible(page, '[data-testid="plan-supplier-status"]').filter({ hasText: '未中标' }).first()).toBeVisible()
-    await page.screenshot({ path: '/tmp/t1shots/inquiry-list-supplier.png' })
+    await page.screenshot({ path: 'test-results/travel-inquiry-list-supplier.png' })
   })
 })
 
@@ -164,7 +164,7 @@ test.describe('ticket list', () => {
     const tabs = visible(page, '[data-testid="ticket-tabs"] .van-tab')
     await expect(tabs.first()).toHaveText('全部')
     await expect(tabs.nth(1)).toContainText('已出票')
-    await page.screenshot({ path: '/tmp/t1shots/ticket-list-manager.png' })
+    await page.screenshot({ path: 'test-results/travel-ticket-list-manager.png' })
 
     // The issued tab lists only issued tickets.
     await tabs.nth(1).click()
@@ -180,6 +180,19 @@ test.describe('ticket list', () => {
     expect(log.some((entry) => entry.path.startsWith(`/travelTicket/update/ticket/${ticketId}/4/2/`))).toBe(true)
     // The page reloads from the tab "全部"; the ticket now shows as refunded.
     await expect(visible(page, `[data-ticket-id="${ticketId}"] [data-testid="ticket-status"]`).first()).toHaveText('已退票')
+  })
+
+  test('a search that matches no ticket shows "暂无机票数据" over the kit\'s own picture', async ({ page, app }) => {
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, TICKETS)
+    await expect(visible(page, '[data-testid="ticket-card"]').first()).toBeVisible()
+    await visible(page, '.van-search input').fill(`无此票${Date.now()}`)
+    await visible(page, '[data-testid="search-button"]').click()
+    const empty = visible(page, '[data-testid="tickets-empty"]')
+    await expect(empty).toContainText('暂无机票数据')
+    // A preset is drawn in place; a name the kit does not know would be loaded as a broken image.
+    await expect(empty.locator('.van-empty__image svg')).toBeVisible()
+    await expect(empty.locator('.van-empty__image img')).toHaveCount(0)
   })
 
   test('a cancelled confirm sends nothing', async ({ page, app }) => {
@@ -208,7 +221,7 @@ test.describe('ticket list', () => {
     await expect(ok).toBeVisible()
     await ok.click()
     await expect(visible(page, '[data-testid="recognition-panel"]').first()).toContainText('票号')
-    await page.screenshot({ path: '/tmp/t1shots/ticket-list-supplier.png' })
+    await page.screenshot({ path: 'test-results/travel-ticket-list-supplier.png' })
 
     const upload = visible(page, '[data-action="uploadChange"]').first()
     await expect(upload).toBeVisible()
@@ -249,7 +262,7 @@ test.describe('ticket list under faults', () => {
     expect(asked.every((entry) => (entry.body as { userId: number }).userId === 3 && entry.status === 200)).toBe(true)
   })
 
-  test('a failed cost-centre change and a cancelled remark leave the ticket as it was', async ({ page, app }) => {
+  test('a failed cost-centre change and a cancelled remark leave the ticket as it was; saved ones show at once', async ({ page, app }) => {
     await app.signIn(page, 'ticket_manager')
     await app.openApp(page, TICKETS)
     const card = visible(page, '[data-testid="ticket-card"]').filter({ has: page.locator('.ticket-card__hint') }).first()
@@ -286,6 +299,14 @@ test.describe('ticket list under faults', () => {
     const sent = (await app.requestLog()).filter((entry) => entry.path === '/travelTicket/update/remark').at(-1)
     expect(sent?.body).toMatchObject({ id: Number(id), remark: '靠过道' })
     expect(await cell.innerText()).toContain(before)
+
+    // A change the back end takes shows on the card at once; the list is not reloaded.
+    await cell.click()
+    await sheet.locator('.van-radio').filter({ hasText: otherName }).click()
+    await sheet.getByText('确认').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
+    await expect(cell).toContainText(otherName)
+    await expect(remark).toContainText('靠过道')
   })
 
   test('a refused re-run of a failed recognition brings the failed state back; an accepted one toasts after the answer', async ({ page, app, request }) => {
@@ -377,7 +398,7 @@ test.describe('ticket upload form', () => {
     await expect(visible(page, '.my-file__row')).toHaveCount(1)
     await expect(visible(page, '.van-uploader__upload')).toHaveCount(0)
     await form.getByLabel('票号').fill('781-9990001')
-    await page.screenshot({ path: '/tmp/t1shots/ticket-upload-form.png' })
+    await page.screenshot({ path: 'test-results/travel-ticket-upload-form.png' })
     await visible(page, '[data-testid="submit-ticket"]').click()
     await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('提交成功')
 
