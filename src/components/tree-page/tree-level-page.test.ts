@@ -51,12 +51,16 @@ describe('tree-level-page', () => {
     ['without a search, only the records under the top level', [], [...ROWS, { id: 9, name: '旧部门', parentId: 42, status: 0 }], ['园区']],
     ['a search, its matches whose parent did not match', [{ name: '部' }], [ROWS[1], { id: 3, name: '招商部', parentId: 2, status: 0 }], ['运营部']],
     ['a reset, only the records under the top level again', [{ name: '部' }, {}], [...ROWS, { id: 9, name: '旧部门', parentId: 42, status: 0 }], ['园区']],
-  ])('shows at the top level after %s', async (_case, searches, answer, names) => {
-    const load = vi.fn().mockResolvedValue(answer)
+    ['a failed search, the tree it had', [{ name: '部' }], [...ROWS, { id: 9, name: '旧部门', parentId: 42, status: 0 }], ['园区'], true],
+  ])('shows at the top level after %s', async (_case, searches, answer, names, searchFails = false) => {
+    const load = vi.fn().mockResolvedValueOnce(answer)
+    load.mockImplementation(() => (searchFails ? Promise.reject(new Error('down')) : Promise.resolve(answer)))
     const { wrapper } = draw(() => Promise.resolve(), load)
     await flushPromises()
-    for (const params of searches) wrapper.findComponent(FilterSummary).vm.$emit('search', params)
-    await flushPromises()
+    for (const params of searches) {
+      wrapper.findComponent(FilterSummary).vm.$emit('search', params)
+      await flushPromises()
+    }
     expect(wrapper.findAll('.tree-card__name').map((name) => name.text())).toEqual(names)
   })
 })
