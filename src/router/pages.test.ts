@@ -18,6 +18,7 @@ import type { PageStyle } from '@/kit/types'
 const PAGES_STILL_PLACEHOLDER: string[] = []
 
 const custom: PageStyle = { navigationStyle: 'custom' }
+const PAGE_IMPORT_TIMEOUT_MS = 30_000
 
 const PLACEHOLDER_IMPORT = 'components/page-placeholder/page-placeholder.vue'
 
@@ -124,6 +125,8 @@ describe('buildPageRegistry', () => {
       const expected = await pageComponents[`../${route}.vue`]!()
       expect((await page!.load()).default).toBe(expected.default)
     },
+    // The first import of a whole page transforms its module graph, which takes a while on a busy machine.
+    PAGE_IMPORT_TIMEOUT_MS,
   )
 
   it('keeps package-local components out of the registry', () => {
