@@ -304,7 +304,7 @@ test.describe('help pages', () => {
 
   test('feedback leaves out an image the file store refused, and says why', async ({ page, app }) => {
     await app.signIn(page, 'user')
-    // The file store answers HTTP 200 with a refused sign-in, as it does for an expired token.
+    // The file store answers HTTP 200 with a refused sign-in, also after the upload's one refresh.
     await page.route('**/admin-api/infra/file/upload', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":401,"data":null,"msg":"账号未登录"}' }))
     await app.openApp(page, '/pages-core/user/feedback/index')
@@ -320,6 +320,37 @@ test.describe('help pages', () => {
     await page.getByRole('button', { name: '提交反馈' }).click()
     await expect.poll(() => toastTexts(app, page)).toContain('提交成功，感谢您的反馈！')
     await expect.poll(() => Promise.all(submitted)).toEqual([{ content: '这是一条足够长的意见反馈内容', images: [] }])
+  })
+
+  test('feedback uploads an image whose sign-in has run out on the phone, after one refresh', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, '/pages-core/user/feedback/index')
+    await expect(page.getByText('意见反馈')).toBeVisible()
+    const submitted = feedbackPayloads(page)
+    const uploads: string[] = []
+    const refreshes: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/admin-api/infra/file/upload')) uploads.push(sent.headers().authorization ?? '')
+      if (sent.url().includes('/system/auth/refresh-token')) refreshes.push(sent.url())
+    })
+    await page.evaluate(() => localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() - 1)))
+
+    await page.getByTestId('feedback-uploader').locator('input[type=file]').setInputFiles({
+      name: 'late.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(PNG_BASE64, 'base64'),
+    })
+    await expect(page.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect.poll(() => uploads.length).toBe(1)
+    await expect(page.locator('.van-uploader__mask')).toHaveCount(0)
+    expect(refreshes).toHaveLength(1)
+    expect(uploads[0]).toMatch(/^Bearer .+/)
+
+    await page.getByPlaceholder('请输入您的宝贵意见和建议').fill('这是一条足够长的意见反馈内容')
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect.poll(() => Promise.all(submitted)).toEqual([
+      { content: '这是一条足够长的意见反馈内容', images: [expect.stringMatching(/^http.+\/infra\/file\/\d+\/get\//)] },
+    ])
   })
 
   test('customer service shows the QR picture and the number, and calls it', async ({ page, app }) => {

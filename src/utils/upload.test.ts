@@ -43,6 +43,23 @@ describe('uploadFile', () => {
     expect(kitFake.globalToast.show).not.toHaveBeenCalled()
   })
 
+  it('tells the percentage sent to a caller that follows the transfer', async () => {
+    const heard: number[] = []
+    kitUpload.mockImplementation(() => {
+      let listener: (progress: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void = () => {}
+      const answered = new Promise<UploadFileResult>((resolve) =>
+        setTimeout(() => {
+          listener({ progress: 40, totalBytesSent: 4, totalBytesExpectedToSend: 10 })
+          listener({ progress: 100, totalBytesSent: 10, totalBytesExpectedToSend: 10 })
+          resolve(answer(200, JSON.stringify({ code: 0, data: 'http://files/a.png', msg: '' })))
+        }),
+      )
+      return Object.assign(answered, { onProgressUpdate: (next: typeof listener) => (listener = next), abort: () => {} })
+    })
+    await expect(uploadFile('blob:one', undefined, (percent) => heard.push(percent))).resolves.toBe('http://files/a.png')
+    expect(heard).toEqual([40, 100])
+  })
+
   it('sends no directory field when none is given', async () => {
     kitUpload.mockResolvedValue(answer(200, JSON.stringify({ code: 0, data: 'u', msg: '' })))
     await uploadFile('blob:one')
@@ -103,6 +120,9 @@ describe('uploadFile', () => {
     ['code 200, which is no success here', 200, { code: 200, data: 'u', msg: '' }, '上传失败', '上传失败'],
     ['an error status', 500, { code: 0, data: 'u' }, '上传失败', undefined],
     ['a body that is not JSON', 200, '<html>', '上传失败', undefined],
+    ['code 0 without a URL', 200, { code: 0, data: null, msg: '' }, '上传失败', undefined],
+    ['code 0 with an empty URL', 200, { code: 0, data: '' }, '上传失败', undefined],
+    ['code 0 with something else than a URL', 200, { code: 0, data: { id: 1 } }, '上传失败', undefined],
   ])('fails on %s', async (_case, status, body, error, toast) => {
     kitUpload.mockResolvedValue(answer(status, typeof body === 'string' ? body : JSON.stringify(body)))
     await expect(uploadFile('blob:one')).rejects.toThrow(error)

@@ -27,14 +27,19 @@ function isUnauthorized(statusCode: number, envelope: Partial<ApiResponse<unknow
  * Sends one local file to the file store and resolves with the URL it is served under.
  * A raw transfer: it sets its own headers and reads the envelope itself. It asks for a valid
  * token first (a refresh when only the refresh token is left) and, when the back end answers
- * 401 all the same, refreshes once and sends once more. Only envelope `code` 0 is success; an
- * error `code` toasts its `msg`; an error status or an unreadable body fails with "上传失败" and
- * no toast; a failed transfer fails with its reason.
+ * 401 all the same, refreshes once and sends once more. Only envelope `code` 0 with the file's
+ * URL is success; an error `code` toasts its `msg`; an error status, an unreadable body or a
+ * success without a URL fails with "上传失败" and no toast; a failed transfer fails with its
+ * reason. `onProgress` hears the percentage sent as the transfer goes.
  */
-export async function uploadFile(filePath: string, directory?: string): Promise<string> {
+export async function uploadFile(
+  filePath: string,
+  directory?: string,
+  onProgress?: (percent: number) => void,
+): Promise<string> {
   const tokenStore = useTokenStore()
-  const send = (token: string) =>
-    kitUploadFile({
+  const send = (token: string) => {
+    const task = kitUploadFile({
       url: getApiBaseUrl() + FILE_UPLOAD_PATH,
       filePath,
       name: 'file',
@@ -45,10 +50,13 @@ export async function uploadFile(filePath: string, directory?: string): Promise<
         Authorization: `Bearer ${token}`,
       },
       timeout: REQUEST_TIMEOUT_MS,
-    }).catch((reason: unknown) => {
+    })
+    if (onProgress) task.onProgressUpdate(({ progress }) => onProgress(progress))
+    return task.catch((reason: unknown) => {
       console.error('上传失败：', reason)
       throw reason
     })
+  }
 
   // At most one refresh per upload: before sending when the access token has run out, else
   // after a 401.
@@ -70,7 +78,11 @@ export async function uploadFile(filePath: string, directory?: string): Promise<
     envelope = reply.statusCode === 200 ? readEnvelope(reply.data) : undefined
   }
   if (reply.statusCode !== 200 || !envelope) throw new Error(UPLOAD_FAILED_TEXT)
-  if (envelope.code === ResultCode.Success0) return envelope.data as string
+  if (envelope.code === ResultCode.Success0) {
+    // A success that names no stored file has stored nothing the caller could use.
+    if (typeof envelope.data === 'string' && envelope.data !== '') return envelope.data
+    throw new Error(UPLOAD_FAILED_TEXT)
+  }
   const text = envelope.msg || UPLOAD_FAILED_TEXT
   globalToast.show(text)
   throw new Error(text)

@@ -7,18 +7,12 @@ const mocks = vi.hoisted(() => ({
   goBackOrHome: vi.fn(),
 }))
 
-vi.mock('@/kit', () => ({ globalToast: mocks.globalToast, uploadFile: mocks.uploadFile }))
-vi.mock('@/http/base-url', () => ({ getApiBaseUrl: () => 'http://api/admin-api' }))
+vi.mock('@/kit', () => ({ globalToast: mocks.globalToast }))
+vi.mock('@/api/infra/file', () => ({ uploadFile: mocks.uploadFile }))
 vi.mock('@/router', () => ({ goBackOrHome: mocks.goBackOrHome }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
 
 import FeedbackPage from './index.vue'
-
-type Reply = { statusCode: number; data: string }
-
-function uploadAnswering(answer: Promise<Reply>) {
-  return Object.assign(answer, { onProgressUpdate: vi.fn(), abort: vi.fn() })
-}
 
 const submit = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('button').find((button) => button.text() === '提交反馈')!.trigger('click')
@@ -51,6 +45,24 @@ afterEach(() => {
 })
 
 describe('feedback page', () => {
+  it('shows the percentage sent while an image uploads', async () => {
+    let progress: (percent: number) => void = () => {}
+    let stored: (url: string) => void = () => {}
+    mocks.uploadFile.mockImplementation((_path: string, _directory: undefined, onProgress: (percent: number) => void) => {
+      progress = onProgress
+      return new Promise<string>((resolve) => (stored = resolve))
+    })
+    const wrapper = mount(FeedbackPage)
+    await addImage(wrapper, 'data:one')
+    progress(40)
+    await flushPromises()
+    expect(wrapper.find('.van-uploader__mask-message').text()).toBe('40%')
+    stored('http://f/1.png')
+    await flushPromises()
+    expect(wrapper.findAll('.van-uploader__mask')).toHaveLength(0)
+  })
+
+
   it.each([
     ['', '请输入反馈内容'],
     ['九个字的反馈内容啊', '反馈内容至少10个字符'],
@@ -67,16 +79,21 @@ describe('feedback page', () => {
 
   it('submits the accepted images only, toasts after one second and leaves 1.5 s later', async () => {
     mocks.uploadFile
-      .mockReturnValueOnce(uploadAnswering(Promise.resolve({ statusCode: 200, data: '{"code":0,"data":"http://f/1.png"}' })))
-      .mockReturnValueOnce(uploadAnswering(Promise.resolve({ statusCode: 500, data: '' })))
-      .mockReturnValueOnce(uploadAnswering(Promise.resolve({ statusCode: 200, data: '{"code":401,"data":null,"msg":"账号未登录"}' })))
-      .mockReturnValueOnce(uploadAnswering(Promise.resolve({ statusCode: 200, data: '{"code":0,"data":null}' })))
+      .mockResolvedValueOnce('http://f/1.png')
+      .mockRejectedValueOnce(new Error('上传失败'))
+      .mockRejectedValueOnce(new Error('账号未登录'))
+      .mockRejectedValueOnce({ errMsg: 'uploadFile:fail timeout' })
     const wrapper = mount(FeedbackPage)
     for (const content of ['data:one', 'data:two', 'data:three', 'data:four']) await addImage(wrapper, content)
-    expect(mocks.uploadFile).toHaveBeenCalledWith({ url: 'http://api/admin-api/infra/file/upload', filePath: 'data:one', name: 'file' })
-    // Every image but the first is shown as failed, the refused sign-in with its reason.
+    // Each image goes through the app's file upload, without a folder, its progress followed.
+    expect(mocks.uploadFile).toHaveBeenCalledWith('data:one', undefined, expect.any(Function))
+    // Every image but the first is shown as failed, each with its reason.
     expect(wrapper.findAll('.van-uploader__mask')).toHaveLength(3)
-    expect(wrapper.findAll('.van-uploader__mask-message').map((node) => node.text())).toContain('账号未登录')
+    expect(wrapper.findAll('.van-uploader__mask-message').map((node) => node.text())).toEqual([
+      '上传失败',
+      '账号未登录',
+      'uploadFile:fail timeout',
+    ])
 
     await wrapper.find('textarea').setValue('这是一条足够长的意见反馈')
     await submit(wrapper)

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { buildFeedbackPayload, readUploadReply } from './feedback-payload'
+import { buildFeedbackPayload, uploadFailureText } from './feedback-payload'
 
-describe('upload reply', () => {
+describe('upload failure text', () => {
   it.each([
-    ['a JSON text with code 0 and a url', '{"code":0,"data":"http://x/a.png"}', { url: 'http://x/a.png' }],
-    ['a parsed envelope', { code: 0, data: 'http://x/b.png' }, { url: 'http://x/b.png' }],
-    ['an expired sign-in answered with HTTP 200', '{"code":401,"data":null,"msg":"账号未登录"}', { error: '账号未登录' }],
-    ['code 0 without a url', '{"code":0,"data":null,"msg":""}', { error: '' }],
-    ['code 0 with an empty url', '{"code":0,"data":""}', { error: '' }],
-    ['code 0 with something else than a url', { code: 0, data: { id: 1 } }, { error: '' }],
-    ['a url under an error code', '{"code":500,"data":"http://x/c.png","msg":"系统异常"}', { error: '系统异常' }],
-    ['no JSON', '<html>', { error: '' }],
-    ['no body', undefined, { error: '' }],
-  ])('reads %s', (_label, body, expected) => {
-    expect(readUploadReply(body)).toEqual(expected)
+    ["the file store's message", new Error('账号未登录'), '账号未登录'],
+    ['a refusal without a message', new Error('上传失败'), '上传失败'],
+    ['a failed transfer', { errMsg: 'uploadFile:fail timeout' }, 'uploadFile:fail timeout'],
+    ['nothing readable', undefined, ''],
+  ])('reads %s', (_label, error, expected) => {
+    expect(uploadFailureText(error)).toBe(expected)
   })
 })
 
