@@ -113,6 +113,23 @@ test.describe('start-up and the route guard', () => {
     await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
   })
 
+  test('a refresh answered without a token record ends the session once and stores nothing of it', async ({ page, app }) => {
+    const tokenInfo = await app.login('user')
+    await seedStoredToken(page, tokenInfo, Date.now() - 60_000)
+    await page.route('**/admin-api/system/auth/refresh-token*', (route) => route.fulfill({ json: { code: 0, data: null, msg: '' } }))
+    const signOuts: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/system/auth/logout')) signOuts.push(sent.url())
+    })
+    await app.openApp(page, '/pages-core/user/security/index')
+    await expect.poll(() => app.kit(page).topRoute()).toBe(LOGIN)
+    const toasts = (await app.kit(page).records()).toasts.map((toast) => toast.text)
+    expect(toasts.filter((text) => text === EXPIRED_TOAST)).toHaveLength(1)
+    expect(signOuts).toHaveLength(1)
+    const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('token') ?? '""')))
+    expect(stored).toEqual({ tokenInfo: { accessToken: '', refreshToken: '', expiresTime: 0 } })
+  })
+
   test('a failed show opens sign-in once with the page as redirect, and a later show sends nowhere', async ({ page, app, request }) => {
     const user = await registerUser(request, app.apiUrl)
     await seedStoredToken(page, user, user.expiresTime)
