@@ -94,6 +94,39 @@ describe('insurance applications', () => {
     expect(named.every((row) => (row.name ?? row.personName ?? '').includes(key))).toBe(true)
   })
 
+  describe('who is served', () => {
+    const today = () => localDate(server.clock.time)
+    const range = () => ({ startDate: localDate(server.clock.time - 7 * 86_400_000), endDate: localDate(server.clock.time + 7 * 86_400_000), userId: 1 })
+    const CALLS: Array<[string, 'POST' | 'PUT', string, () => object | undefined]> = [
+      ['the manager\'s list', 'POST', '/insurance/tm/query/insuranceForm/list', range],
+      ['the insurer\'s list', 'POST', '/insurance/company/query/insuranceForm/list', range],
+      ['the travel records', 'POST', '/record/query/travel/record', range],
+      ['the month summary', 'POST', '/record/query/month/record', () => ({ month: today().slice(0, 7), userId: 1 })],
+      ['a day\'s records', 'POST', '/record/query/day/record', () => ({ initDate: today(), userId: 1 })],
+      ['a day\'s applications', 'POST', '/insurance/query/day', () => ({ startDate: today(), userId: 1 })],
+      ['a travel record', 'POST', '/record/query/record/1', () => undefined],
+      ['the roster', 'POST', '/insurance/query/insuranceData/list?key=', () => undefined],
+      ['a new application', 'POST', '/insurance/addOrUpdate', () => application()],
+      ['a mark read', 'PUT', '/insurance/company/mark-read/1', () => undefined],
+      ['a cost-centre change', 'POST', '/insurance/update/change/insuranceData', () => ({ insuranceDataId: 1, newDepartmentId: 2, startDate: server.clock.time, status: 0 })],
+      ['an ignore', 'POST', '/record/ignore/2', () => undefined],
+    ]
+
+    it.each(CALLS)('serves the administrator %s and refuses a plain user', async (_call, method, url, payload) => {
+      const admin = await server.signIn('admin', 'admin123')
+      expect((await server.call({ method, url, token: admin.accessToken, payload: payload() })).body).toMatchObject({ code: 0 })
+      expect(await call('user', method, url, payload())).toMatchObject({ code: 403, msg: '没有该操作权限' })
+    })
+
+    it('gives the administrator both insurers\' applications and their own export', async () => {
+      const admin = await server.signIn('admin', 'admin123')
+      const { body } = await server.call({ method: 'POST', url: '/insurance/company/query/insuranceForm/list', token: admin.accessToken, payload: range() })
+      expect(new Set(body.data.map((row: { companyName: string }) => row.companyName))).toEqual(new Set(['平安保险', '中国人保']))
+      const reply = await server.app.inject({ method: 'POST', url: `/insurance/export/insuranceData/${admin.userId}`, headers: { authorization: `Bearer ${admin.accessToken}` } })
+      expect(reply.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]))
+    })
+  })
+
   it('names the cost centres to every signed-in user', async () => {
     expect((await call('user', 'POST', '/travelTicket/query/department')).data.length).toBeGreaterThan(0)
   })

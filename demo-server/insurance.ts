@@ -4,7 +4,7 @@ import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
 import type { RecordKind } from './records.ts'
 import type { DemoState } from './state.ts'
-import { dataOf, type InsuranceFormRow } from './workbench.ts'
+import { dataOf, isAdmin, requireRole, type InsuranceFormRow } from './workbench.ts'
 import { spreadsheet } from './xlsx.ts'
 
 /**
@@ -41,12 +41,6 @@ function idParam(request: FastifyRequest): number {
   const id = Number((request.params as Record<string, string>).id)
   if (!Number.isInteger(id) || id <= 0) throw Errors.badRequest('id 必须是正整数')
   return id
-}
-
-function requireRole(request: FastifyRequest, roles: readonly string[]): string[] {
-  const held = caller(request).roles
-  if (!roles.some((role) => held.includes(role))) throw Errors.forbidden()
-  return held
 }
 
 function localDate(time: number): string {
@@ -145,7 +139,7 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
   app.put('/insurance/company/mark-read/:id', async (request) => {
     const roles = requireRole(request, [SUPPLIER])
     const row = formOf(ctx, idParam(request))
-    if (!roles.includes(String(row.insuranceCompanyName))) throw Errors.forbidden()
+    if (!isAdmin(roles) && !roles.includes(String(row.insuranceCompanyName))) throw Errors.forbidden()
     if (row.supplierStatus === 0) row.supplierStatus = 1
     return ok(true)
   })
@@ -153,7 +147,7 @@ export function registerInsuranceRoutes(app: FastifyInstance, ctx: ServerContext
   app.post('/insurance/company/update/done/:id', async (request) => {
     const roles = requireRole(request, [SUPPLIER])
     const row = formOf(ctx, idParam(request))
-    if (!roles.includes(String(row.insuranceCompanyName))) throw Errors.forbidden()
+    if (!isAdmin(roles) && !roles.includes(String(row.insuranceCompanyName))) throw Errors.forbidden()
     if (row.isCancel === 1) throw Errors.badRequest('该记录已取消')
     row.supplierStatus = 2
     return ok(true)

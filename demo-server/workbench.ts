@@ -114,9 +114,19 @@ function dateRange(request: FastifyRequest): [string, string] {
   return [startDate, endDate]
 }
 
-function requireRole(request: FastifyRequest, roles: readonly string[]): string[] {
+/** The administrator holds every permission: every insurance call serves them. */
+const ADMIN_ROLE = 'admin'
+
+/** Whether the caller is the administrator. */
+export const isAdmin = (roles: readonly string[]) => roles.includes(ADMIN_ROLE)
+
+/**
+ * The caller's roles, when they hold one of `roles` or are the administrator; anyone else is
+ * refused ("没有该操作权限").
+ */
+export function requireRole(request: FastifyRequest, roles: readonly string[]): string[] {
   const held = caller(request).roles
-  if (!roles.some((role) => held.includes(role))) throw Errors.forbidden()
+  if (!isAdmin(held) && !roles.some((role) => held.includes(role))) throw Errors.forbidden()
   return held
 }
 
@@ -178,7 +188,7 @@ export function registerWorkbenchRoutes(app: FastifyInstance, ctx: ServerContext
   app.post('/insurance/company/query/insuranceForm/list', async (request) => {
     const roles = requireRole(request, ['insurance_supplier'])
     const range = dateRange(request)
-    const companies = INSURERS.filter((name) => roles.includes(name))
+    const companies = INSURERS.filter((name) => isAdmin(roles) || roles.includes(name))
     const named = nameMatcher(request)
     return ok(dataOf(ctx).insuranceForms.filter((row) => companies.includes(row.companyName as (typeof INSURERS)[number]) && within(row.effectiveDate, range) && named(row.name)))
   })
