@@ -60,6 +60,21 @@ test.describe('insurance roster', () => {
     expect(records.openedDocuments).toEqual([{ filePath: written[0]?.savedFilePath, showMenu: true }])
   })
 
+  test('a search by ID-card or passport number finds the person and leaves the number out of the log', async ({ page, app }) => {
+    const logs: string[] = []
+    page.on('console', (message) => logs.push(message.text()))
+    await app.signIn(page, 'insurance_manager')
+    await app.openApp(page, ROSTER)
+    await expect(cards(page)).toHaveCount(3)
+    for (const [number, name] of [['110101199001010001', '王磊'], ['E12345678', '李娜']] as const) {
+      await search(page, number)
+      await expect(cards(page)).toHaveCount(1)
+      await expect(cards(page).first()).toContainText(name)
+      expect(logs.some((line) => line.includes('key=') && line.includes(number.slice(-4)))).toBe(true)
+      expect(logs.filter((line) => line.includes(number))).toEqual([])
+    }
+  })
+
   test('a cost-centre change sent from a card shows in its 变更记录 after the next search', async ({ page, app }) => {
     await app.signIn(page, 'insurance_manager')
     await app.openApp(page, ROSTER)

@@ -48,6 +48,23 @@ describe('maskSecrets', () => {
     expect(maskSecrets(cyclic)).toEqual({ accessToken: '', self: '[…]' })
   })
 
+  it('keeps only the last 4 characters of identity numbers, in fields under any spelling and standing in texts', () => {
+    expect(maskSecrets({ name: '王磊', idCardNum: '450101199001010001', PassportNo: 'E1234', id_card_num: '12', type: '0' })).toEqual({
+      name: '王磊', idCardNum: '**************0001', PassportNo: '*1234', id_card_num: '**', type: '0',
+    })
+    expect(maskSecrets([{ passportNo: 'E12345678', reason: '出差' }])).toEqual([{ passportNo: '*****5678', reason: '出差' }])
+    expect(maskSecrets(null)).toBeNull()
+  })
+
+  it.each([
+    ['an ID-card number as a search text', '/insurance/query/insuranceData/list?key=45010119900101001X', '/insurance/query/insuranceData/list?key=**************001X'],
+    ['an old 15-digit one', 'key=450101900101001', 'key=***********1001'],
+    ['a passport number', '/list?key=E12345678&x=1', '/list?key=*****5678&x=1'],
+    ['a time, a phone number, an address and a hex id, kept', '/x?t=1798456882358&m=15600000001 http://127.0.0.1:46409 91034f9d19ff46c9b62acdcafc23172b', '/x?t=1798456882358&m=15600000001 http://127.0.0.1:46409 91034f9d19ff46c9b62acdcafc23172b'],
+  ])('masks %s in a text', (_name, text, expected) => {
+    expect(maskSecrets(text)).toBe(expected)
+  })
+
   it('masks urls inside error messages', () => {
     const masked = maskSecrets(new Error('failed /x?token=abc'))
     expect(masked).toBeInstanceOf(Error)

@@ -9,6 +9,23 @@ const SECRET_KEYS = new Set(
   ].map((key) => key.toLowerCase()),
 )
 
+/** Fields that hold an ID-card or passport number, under every spelling the pages read. */
+const IDENTITY_KEY = /^(?:id_?card_?num|passport_?no)$/i
+
+/**
+ * An ID-card number (15 or 18 characters, the last may be "X") or a passport number (one or two
+ * letters and 7 or 8 digits) standing on its own in a text, such as a search text in a url.
+ */
+const IDENTITY_RUN = /(?<![0-9A-Za-z])(?:\d{14}(?:\d{3})?[\dXx]|[A-Za-z]{1,2}\d{7,8})(?![0-9A-Za-z])/g
+
+/** How many of an identity number's last characters stay readable. */
+const IDENTITY_TAIL = 4
+
+function maskIdentityNumber(value: string): string {
+  const hidden = Math.max(value.length - IDENTITY_TAIL, 0)
+  return value.length <= IDENTITY_TAIL ? '*'.repeat(value.length) : `${'*'.repeat(hidden)}${value.slice(hidden)}`
+}
+
 /** A `code` field of a reply envelope is a number and stays readable; a sign-in code is text. */
 function isSecretField(key: string, value: unknown): boolean {
   if (!SECRET_KEYS.has(key.toLowerCase())) return false
@@ -39,6 +56,7 @@ function maskText(text: string): string {
     .replace(SECRET_PARAM, `$1${MASK}`)
     .replace(SECRET_JSON_MEMBER, maskJsonMember)
     .replace(ADDRESS_PASSWORD, `$1${MASK}@`)
+    .replace(IDENTITY_RUN, maskIdentityNumber)
 }
 
 const MAX_DEPTH = 8
@@ -57,7 +75,8 @@ function maskValue(value: unknown, depth: number, seen: WeakSet<object>): unknow
   if (Array.isArray(value)) return value.map((item) => maskValue(item, depth + 1, seen))
   const result: Record<string, unknown> = {}
   for (const [key, item] of Object.entries(value)) {
-    result[key] = isSecretField(key, item) ? MASK : maskValue(item, depth + 1, seen)
+    if (IDENTITY_KEY.test(key) && typeof item === 'string') result[key] = maskIdentityNumber(item)
+    else result[key] = isSecretField(key, item) ? MASK : maskValue(item, depth + 1, seen)
   }
   return result
 }
@@ -65,7 +84,8 @@ function maskValue(value: unknown, depth: number, seen: WeakSet<object>): unknow
 /**
  * A copy of `value` fit for a log line or a screen: token, password and sign-in-code fields of
  * records, such query parameters in urls and members in JSON text, and the password of a
- * `user:password@` address read "***". Other values are kept.
+ * `user:password@` address read "***"; ID-card and passport numbers (fields of records, and such
+ * numbers standing in a text) keep only their last 4 characters. Other values are kept.
  */
 export function maskSecrets<T>(value: T): T {
   return maskValue(value, 0, new WeakSet()) as T

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  credentialLabel, departmentName, failureMessage, genderLabel, isCredential, isOwnUnread, maskIdentity, replyMessage, supplierStatusLabel, todayPlus, wheelFormatter,
+  credentialLabel, departmentName, failureMessage, genderLabel, isCredential, isOwnUnread, replyMessage, supplierStatusLabel, todayPlus, wheelFormatter,
 } from './insuranceUtil'
 
 describe('insurance labels', () => {
@@ -41,16 +41,6 @@ describe('failure texts', () => {
     ['nothing', undefined, undefined, undefined],
   ])('%s: the page toast reads %s, the cancel toast %s', (_case, failure, page, cancel) => {
     expect([failureMessage(failure), replyMessage(failure)]).toEqual([page, cancel])
-  })
-})
-
-describe('log lines', () => {
-  it('keeps only the last 4 characters of identity numbers, under every spelling, in lists too', () => {
-    expect(maskIdentity({ name: '王磊', idCardNum: '450101199001010001', PassportNo: 'E1234', id_card_num: '12', type: '0' })).toEqual({
-      name: '王磊', idCardNum: '**************0001', PassportNo: '*1234', id_card_num: '**', type: '0',
-    })
-    expect(maskIdentity([{ passportNo: 'E12345678', reason: '出差' }])).toEqual([{ passportNo: '*****5678', reason: '出差' }])
-    expect(maskIdentity(null)).toBeNull()
   })
 })
 

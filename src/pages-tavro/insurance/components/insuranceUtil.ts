@@ -79,27 +79,6 @@ export function wheelFormatter<T extends { text?: string | number }>(type: strin
   return { ...option, text: `${option.text ?? ''}${WHEEL_SUFFIX[type] ?? ''}` }
 }
 
-const IDENTITY_KEY = /^(?:id_?card_?num|passport_?no)$/i
-const VISIBLE_TAIL = 4
-
-function maskNumber(value: string): string {
-  return value.length <= VISIBLE_TAIL ? '*'.repeat(value.length) : `${'*'.repeat(value.length - VISIBLE_TAIL)}${value.slice(-VISIBLE_TAIL)}`
-}
-
-/**
- * A copy of `value` fit for a log line: every ID-card and passport number (under any of the
- * spellings the pages read) keeps only its last 4 characters.
- */
-export function maskIdentity<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item: unknown) => maskIdentity(item)) as T
-  if (typeof value !== 'object' || value === null) return value
-  const copy: Record<string, unknown> = {}
-  for (const [key, item] of Object.entries(value)) {
-    copy[key] = IDENTITY_KEY.test(key) && typeof item === 'string' ? maskNumber(item) : maskIdentity(item)
-  }
-  return copy as T
-}
-
 /**
  * Whether an application opens closed on the card: the user is the insurer's staff, it is
  * unread (exactly 0) and of their own company. Only such an application is the user's to mark
