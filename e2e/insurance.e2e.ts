@@ -299,13 +299,18 @@ test.describe('travel records', () => {
     const other = otherDayOfMonth()
     await visible(page, `[data-date="${dayText(other)}"]`).click()
     await expect(dayBlock).toContainText(`${other.getMonth() + 1}月${other.getDate()}日 出行人员`)
-    await expect(dayBlock).toContainText('当天没有出行记录')
+    // the failure is not passed off as a day without travellers
+    const failed = dayBlock.locator('[data-testid="day-failed"]')
+    await expect(failed).toContainText('系统异常')
+    await expect(dayBlock).not.toContainText('当天没有出行记录')
     await expect(visible(page, '[data-testid="record-card"]')).toHaveCount(0)
     await expect(visible(page, '[data-testid="insurance-card"]')).toHaveCount(0)
     await expect.poll(() => toasts(app, page)).toEqual([
       { kind: 'system', type: 'none', text: '系统异常' },
       { kind: 'system', type: 'none', text: '加载失败' },
     ])
+    await failed.getByText('重新加载').click()
+    await expect(failed).toHaveCount(0)
 
     // Today again, slowly; another day overtakes it.
     const held = await holdNext(page, '**/record/query/day/record')
@@ -364,6 +369,41 @@ test.describe('travel records', () => {
     await expect(cards).toHaveCount(0)
     await expect(visible(page, '.van-tab').filter({ hasText: '全部' }).locator('.van-badge')).toHaveText('0')
   })
+})
+
+test.describe('who is served', () => {
+  const PAGES = [
+    [FORM_LIST, '/insurance/tm/query/insuranceForm/list', 'insurance-card'],
+    ['/pages-tavro/insurance/insuranceRecordList', '/record/query/travel/record', 'record-card'],
+    ['/pages-tavro/insurance/insuranceDataList', '/insurance/query/insuranceData/list', 'insurance-data-card'],
+    ['/pages-tavro/insurance/insuranceDateViewForm', '/insurance/tm/query/insuranceForm/list', 'insurance-card'],
+    ['/pages-tavro/insurance/insuranceDateView', '/record/query/month/record', 'record-card'],
+  ] as const
+
+  for (const [path, , shown] of PAGES) {
+    test(`the administrator, who holds every permission, is served ${path}`, async ({ page, app }) => {
+      await app.signIn(page, 'admin')
+      await app.openApp(page, path)
+      await expect(visible(page, `[data-testid="${shown}"]`).first()).toBeVisible()
+      await expect(visible(page, '[data-testid="load-failed"]')).toHaveCount(0)
+      expect((await toasts(app, page)).filter((toast) => toast.type === 'none')).toEqual([])
+    })
+  }
+
+  for (const [path, call] of PAGES) {
+    test(`a plain user is refused ${path}: the reason where the records would be, and 重新加载 asks again`, async ({ page, app }) => {
+      const { userId } = await app.signIn(page, 'user')
+      const asked = async () => (await app.requestLog()).filter((entry) => entry.path === call && (entry.body as { userId?: number } | null)?.userId === userId).length
+      await app.openApp(page, path)
+      const failed = visible(page, '[data-testid="load-failed"], [data-testid="month-failed"]')
+      await expect(failed).toContainText('没有该操作权限')
+      await expect(visible(page, '.van-empty')).toHaveCount(0)
+      const before = await asked()
+      await failed.getByText('重新加载').click()
+      await expect(failed).toContainText('没有该操作权限')
+      if (call !== '/insurance/query/insuranceData/list') await expect.poll(asked).toBe(before + 1)
+    })
+  }
 })
 
 test.describe('tabbed lists', () => {

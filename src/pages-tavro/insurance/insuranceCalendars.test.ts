@@ -92,6 +92,18 @@ describe('add/remove calendar', () => {
     await flushPromises()
     expect(wrapper.find('[data-testid="calendar-summary"]').text()).toContain('本月增退保 0 条')
   })
+
+  it('a failed month is not passed off as a day without applications; 重新加载 brings the day in', async () => {
+    api.queryManagerInsuranceFormList.mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' })
+      .mockResolvedValueOnce([{ id: 8, name: '戊', supplierStatus: 2, insuranceStartDate: dayjs().format('YYYY-MM-DD'), insuranceType: 0 }])
+    const wrapper = await mountPage(FormCalendar, ['insurance_manager'])
+    expect(wrapper.text()).not.toContain('当天没有增退保记录')
+    expect(wrapper.find('[data-testid="month-failed"]').text()).toContain('没有该操作权限')
+    await wrapper.find('[data-testid="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="month-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="insurance-card"]')).toHaveLength(1)
+  })
 })
 
 describe('travel calendar', () => {
@@ -120,7 +132,30 @@ describe('travel calendar', () => {
     expect(kit.showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
     expect(wrapper.findAll('[data-testid="record-card"]')).toHaveLength(0)
     expect(wrapper.findAll('[data-testid="insurance-card"]')).toHaveLength(0)
-    expect(wrapper.text()).toContain('当天没有出行记录')
+    // the failure is not passed off as a day without travellers, and the day can be asked again
+    expect(wrapper.text()).not.toContain('当天没有出行记录')
+    expect(wrapper.find('[data-testid="day-failed"]').text()).toContain('系统异常')
+    api.queryRecordsOfDay.mockResolvedValueOnce([record(3, '重试的人')])
+    api.queryInsuranceFormsOfDay.mockResolvedValueOnce([])
+    await wrapper.find('[data-testid="day-failed"] [data-testid="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(api.queryRecordsOfDay).toHaveBeenLastCalledWith(otherDay, expect.anything())
+    expect(wrapper.text()).toContain('重试的人')
+    expect(wrapper.find('[data-testid="day-failed"]').exists()).toBe(false)
+  })
+
+  it('a failed month stops the start; its 重新加载 loads the month and opens today', async () => {
+    api.queryRecordsOfMonth.mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' }).mockResolvedValueOnce([{ date: dayjs().format('YYYY-MM-DD'), info: '出行1人' }])
+    api.queryRecordsOfDay.mockResolvedValueOnce([record(1, '今天的人')])
+    api.queryInsuranceFormsOfDay.mockResolvedValueOnce([])
+    const wrapper = await mountPage(TravelCalendar, ['insurance_manager'])
+    expect(api.queryRecordsOfDay).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-testid="month-failed"]').text()).toContain('没有该操作权限')
+    await wrapper.find('[data-testid="month-failed"] [data-testid="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="month-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="calendar-summary"]').text()).toContain('本月待处理 1 人')
+    expect(wrapper.text()).toContain('今天的人')
   })
 
   it('drops a slow answer for the day tapped before, and logs no identity number in the clear', async () => {

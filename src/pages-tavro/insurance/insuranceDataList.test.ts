@@ -77,6 +77,17 @@ describe('roster page', () => {
     expect(cards(wrapper)).toHaveLength(30)
   })
 
+  it('offers 重新加载 in place of the empty tip when the first load fails', async () => {
+    api.queryInsuranceDataList.mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' })
+    const wrapper = await mountPage()
+    expect(wrapper.text()).not.toContain('暂无记录')
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toContain('没有该操作权限')
+    await wrapper.find('[data-testid="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(30)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
   it('drops a slow answer to an older search', async () => {
     let answerOld!: (rows: unknown[]) => void
     const wrapper = await mountPage()

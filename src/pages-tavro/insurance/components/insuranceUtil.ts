@@ -64,6 +64,22 @@ export function failureMessage(error: unknown): string | undefined {
   return textField(error, 'message')
 }
 
+/**
+ * Why the back end refused a load, for the page to show where the load's content would be: the
+ * `msg` of an error envelope, or of the body of an error status. A lost connection gives none.
+ */
+export function failureReason(error: unknown): string | undefined {
+  const body = typeof error === 'object' && error !== null ? (error as Record<string, unknown>).data : undefined
+  return textField(error, 'msg') ?? textField(body, 'msg')
+}
+
+/** A load that failed, as the page keeps it to draw `loadFailed` in place of its content. */
+export interface LoadFailure {
+  reason?: string
+}
+
+export const loadFailure = (error: unknown): LoadFailure => ({ reason: failureReason(error) })
+
 /** The failure reply's `msg`, else its `message`: only the cancel action reads the envelope. */
 export function replyMessage(error: unknown): string | undefined {
   return textField(error, 'msg') ?? textField(error, 'message')

@@ -86,6 +86,16 @@ describe('state and range list', () => {
     expect([list.rows.value.length, list.counts.value]).toEqual([2, [2, 1, 4]])
   })
 
+  it("holds the newest load's failure with the back end's reason, and forgets it once a load succeeds", async () => {
+    const { list } = makeList(vi.fn().mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' }).mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce(rows))
+    await list.load()
+    expect(list.failure.value).toEqual({ reason: '没有该操作权限' })
+    await list.load()
+    expect(list.failure.value).toEqual({ reason: undefined })
+    await list.load()
+    expect(list.failure.value).toBeNull()
+  })
+
   it('caps a badge at 99', () => {
     expect([badgeText(0), badgeText(99), badgeText(150), badgeText(undefined)]).toEqual(['0', '99', '99', '0'])
   })

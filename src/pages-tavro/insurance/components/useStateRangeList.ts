@@ -12,7 +12,8 @@
  * Every load asks the back end again (a tab change too). Only the newest load counts: the answer
  * of an older tab, range or search is dropped. A failure is logged with `failureLog`, tells the
  * user the failure's `message` or "加载失败", and keeps what was shown; an answer that is not a
- * list fails the same way.
+ * list fails the same way. `failure` holds the newest load's failure (null once one succeeds),
+ * so a list that shows nothing offers its retry instead of the empty tip.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import dayjs from 'dayjs'
@@ -22,7 +23,7 @@ import { ONE_YEAR_MS } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 import { useUserStore } from '@/store/user'
 import { DATE_PATTERN } from '@/utils/date'
 import { latestOnly } from '@/utils/latest'
-import { failureMessage, todayPlus } from './insuranceUtil'
+import { failureMessage, loadFailure, todayPlus, type LoadFailure } from './insuranceUtil'
 
 /** The value of the tab that shows every row. */
 export const ALL_STATES = 99
@@ -62,6 +63,8 @@ export interface StateRangeList<T = unknown> {
   /** The selected tab's part of the last answer. */
   rows: ShallowRef<T[]>
   loading: Ref<boolean>
+  /** The newest load's failure; null while none failed. */
+  failure: Ref<LoadFailure | null>
   load: () => Promise<void>
   confirmRange: (days: Date[]) => void
 }
@@ -83,6 +86,7 @@ export function useStateRangeList<T>(options: StateRangeListOptions<T>): StateRa
   const range = ref<Date[]>([dayjs(startDate.value).toDate(), dayjs(endDate.value).toDate()])
   const rows = shallowRef<T[]>([])
   const loading = ref(false)
+  const failure = ref<LoadFailure | null>(null)
   const createdAt = Date.now()
   const minDate = new Date(createdAt - ONE_YEAR_MS)
   const maxDate = new Date(createdAt + ONE_YEAR_MS)
@@ -102,8 +106,10 @@ export function useStateRangeList<T>(options: StateRangeListOptions<T>): StateRa
       const all = answer as T[]
       counts.value = options.tabs.map(({ value }) => inState(all, value, options.stateOf).length)
       rows.value = inState(all, selected, options.stateOf)
+      failure.value = null
     } catch (error) {
       if (!isCurrent()) return
+      failure.value = loadFailure(error)
       console.error(options.failureLog, error)
       showToast({ title: failureMessage(error) ?? '加载失败', icon: 'none' })
     } finally {
@@ -120,5 +126,5 @@ export function useStateRangeList<T>(options: StateRangeListOptions<T>): StateRa
     void load()
   }
 
-  return { tab, counts, keyword, startDate, endDate, range, rangeText, minDate, maxDate, rows, loading, load, confirmRange }
+  return { tab, counts, keyword, startDate, endDate, range, rangeText, minDate, maxDate, rows, loading, failure, load, confirmRange }
 }
