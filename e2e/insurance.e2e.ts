@@ -514,13 +514,17 @@ test.describe('personnel profiles', () => {
     await page.mouse.wheel(0, 3000)
     await expect.poll(() => toasts(app, page)).toContainEqual({ kind: 'system', type: 'none', text: '加载失败' })
     await expect(cards).toHaveCount(10)
-    // The list shows again from its top; scrolled down to the bottom, the page asks again.
-    await page.mouse.wheel(0, 100)
-    await page.waitForTimeout(300)
-    await page.mouse.wheel(0, 3000)
+    // The reader stays at the bottom of the list, where the footer asks the same page again.
+    const footer = visible(page, '[data-testid="profiles-footer"]')
+    await expect(footer).toHaveText('加载失败，点击重试')
+    await expect(footer).toBeInViewport()
+    const asked = async () => (await app.requestLog()).filter((entry) => entry.path.endsWith('/tavro/person-profile/page') && entry.query.name === prefix).map((entry) => entry.query.pageNo)
+    // nothing asks again by itself
+    await page.waitForTimeout(500)
+    expect(await asked()).toEqual(['1', '2'])
+    await footer.getByText('加载失败，点击重试').click()
     await expect(cards).toHaveCount(12)
     await expect(visible(page, '[data-testid="profiles-footer"]')).toHaveText('没有更多了')
-    const pages = (await app.requestLog()).filter((entry) => entry.path.endsWith('/tavro/person-profile/page') && entry.query.name === prefix).map((entry) => entry.query.pageNo)
-    expect(pages).toEqual(['1', '2', '2'])
+    expect(await asked()).toEqual(['1', '2', '2'])
   })
 })

@@ -51,17 +51,41 @@ beforeEach(() => {
 })
 
 describe('profile list', () => {
-  it('asks the failed page again after a failed append', async () => {
-    api.getPersonProfilePage.mockResolvedValueOnce({ list: profiles(1, 10), total: 25 }).mockRejectedValueOnce({ code: 500, msg: '系统异常' })
+  it.each([
+    ['the next reach of the bottom', () => reachBottom()],
+    ['the footer\'s retry', async (wrapper: Awaited<ReturnType<typeof mountPage>>) => {
+      await wrapper.find('.profiles__retry').trigger('click')
+      await flushPromises()
+    }],
+  ])('asks the failed page again after a failed append, from %s', async (_case, retry) => {
+    const append = deferred<unknown>()
+    api.getPersonProfilePage.mockResolvedValueOnce({ list: profiles(1, 10), total: 25 }).mockReturnValueOnce(append.promise)
       .mockResolvedValueOnce({ list: profiles(11, 10), total: 25 })
     const wrapper = await mountPage(ListPage)
     await reachBottom()
+    // the cards stay while a page is appended, so the reader keeps their place
+    expect(wrapper.findAll('[data-testid="profile-card"]')).toHaveLength(10)
+    expect(wrapper.find('[data-testid="profiles-footer"] .van-loading').exists()).toBe(true)
+    append.reject({ code: 500, msg: '系统异常' })
+    await flushPromises()
     expect(kit.showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
     expect(wrapper.findAll('[data-testid="profile-card"]')).toHaveLength(10)
-    await reachBottom()
+    expect(wrapper.find('[data-testid="profiles-footer"]').text()).toBe('加载失败，点击重试')
+    await retry(wrapper)
     expect(api.getPersonProfilePage.mock.calls.map(([query]) => query.pageNo)).toEqual([1, 2, 2])
     expect(wrapper.findAll('[data-testid="profile-card"]')).toHaveLength(20)
     expect(wrapper.find('[data-testid="profiles-footer"]').text()).toBe('上拉加载更多')
+  })
+
+  it('offers 重新加载 in place of the empty tip when the first page fails', async () => {
+    api.getPersonProfilePage.mockRejectedValueOnce({ code: 500, msg: '系统异常' }).mockResolvedValueOnce({ list: profiles(1, 3), total: 3 })
+    const wrapper = await mountPage(ListPage)
+    expect(wrapper.text()).not.toContain('暂无人员档案')
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toContain('系统异常')
+    await wrapper.find('[data-testid="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="profile-card"]')).toHaveLength(3)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
   })
 
   it('drops an append overtaken by a search', async () => {
