@@ -89,6 +89,20 @@ describe('application form', () => {
     if (!pickFirst) expect(wrapper.findAll('[data-testid="search-result"]')).toHaveLength(1)
   })
 
+  it('a failed search is not passed off as a name the roster does not know', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    api.queryInsuranceDataList.mockResolvedValueOnce([li]).mockRejectedValueOnce({ code: 500, msg: '系统异常' })
+    const wrapper = mountForm()
+    await typeName(wrapper, '李')
+    expect(wrapper.findAll('[data-testid="search-result"]')).toHaveLength(1)
+    await typeName(wrapper, ' 李娜 ')
+    expect((wrapper.vm as unknown as FormVm).model.name).toBe('李娜')
+    expect(wrapper.find('[data-testid="search-results"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="no-match"]').exists()).toBe(false)
+    expect(console.error).toHaveBeenCalledWith('搜索失败', { code: 500, msg: '系统异常' })
+  })
+
   it('switching to a passport clears both numbers, the gender and the birthday', async () => {
     const wrapper = mountForm({ person: { name: '王磊', idCardNum: '110', passportNo: 'E1', gender: 0, birthday: '1990-01-01' } })
     await wrapper.findAll('.van-button').find((button) => button.text() === '护照')!.trigger('click')
