@@ -463,7 +463,7 @@ test.describe('more task actions', () => {
 test.describe('a signature on a dense screen', () => {
   test.use({ deviceScaleFactor: 3 })
 
-  test('an approval that asks for a signature uploads the drawn one at twice its drawn size and sends its address', async ({ page, app, request }) => {
+  test('an approval that asks for a signature uploads the drawn one at twice its drawn size, with a fresh token, and sends its address', async ({ page, app, request }) => {
     await app.signIn(page, 'admin')
     await app.openApp(page, `/${TAB}`)
     await cardOf(page, 'todo', '办公用品采购').getByRole('button', { name: '同意' }).click()
@@ -486,8 +486,15 @@ test.describe('a signature on a dense screen', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
     for (let step = 1; step <= 12; step += 1) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step) })
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // Meanwhile the access token has run out on the phone: the upload gets a fresh one first.
+    const refreshes: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/system/auth/refresh-token')) refreshes.push(sent.url())
+    })
+    await page.evaluate(() => localStorage.setItem('accessTokenExpireTime', JSON.stringify(Date.now() - 1)))
     await pad.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toastTexts(app, page)).toContain('签名成功')
+    expect(refreshes).toHaveLength(1)
     await expect(signature.getByRole('button', { name: '重新签名' })).toBeVisible()
     await expect(signature.locator('img')).toHaveAttribute('src', /infra\/file/)
     // Twice the pad's drawn size, though the screen has three device pixels to one.

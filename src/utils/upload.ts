@@ -23,20 +23,24 @@ function isUnauthorized(statusCode: number, envelope: Partial<ApiResponse<unknow
   return statusCode === 401 || envelope?.code === ResultCode.Unauthorized
 }
 
+/** A reply of the file store's upload as it came: the HTTP status and the body's text. */
+export interface UploadReply {
+  statusCode: number
+  data: string
+}
+
 /**
- * Sends one local file to the file store and resolves with the URL it is served under.
- * A raw transfer: it sets its own headers and reads the envelope itself. It asks for a valid
- * token first (a refresh when only the refresh token is left) and, when the back end answers
- * 401 all the same, refreshes once and sends once more. Only envelope `code` 0 with the file's
- * URL is success; an error `code` toasts its `msg`; an error status, an unreadable body or a
- * success without a URL fails with "上传失败" and no toast; a failed transfer fails with its
- * reason. `onProgress` hears the percentage sent as the transfer goes.
+ * Sends one local file to the file store and resolves with the reply as it came, for callers
+ * that read the reply by a rule of their own. It asks for a valid token first (a refresh when
+ * only the refresh token is left) and, when the back end answers 401 all the same, refreshes
+ * once and sends once more; a refresh that fails fails with "上传失败". A failed transfer fails
+ * with its reason. `onProgress` hears the percentage sent as the transfer goes.
  */
-export async function uploadFile(
+export async function sendToFileStore(
   filePath: string,
   directory?: string,
   onProgress?: (percent: number) => void,
-): Promise<string> {
+): Promise<UploadReply> {
   const tokenStore = useTokenStore()
   const send = (token: string) => {
     const task = kitUploadFile({
@@ -66,17 +70,30 @@ export async function uploadFile(
     refreshed = true
     token = await tokenStore.tryGetValidToken()
   }
-  let reply = await send(token)
-  let envelope = reply.statusCode === 200 ? readEnvelope(reply.data) : undefined
-  if (isUnauthorized(reply.statusCode, envelope) && !refreshed) {
-    try {
-      await tokenStore.refreshToken()
-    } catch {
-      throw new Error(UPLOAD_FAILED_TEXT)
-    }
-    reply = await send(tokenStore.validToken)
-    envelope = reply.statusCode === 200 ? readEnvelope(reply.data) : undefined
+  const reply = await send(token)
+  const envelope = reply.statusCode === 200 ? readEnvelope(reply.data) : undefined
+  if (!isUnauthorized(reply.statusCode, envelope) || refreshed) return reply
+  try {
+    await tokenStore.refreshToken()
+  } catch {
+    throw new Error(UPLOAD_FAILED_TEXT)
   }
+  return send(tokenStore.validToken)
+}
+
+/**
+ * Sends one local file to the file store and resolves with the URL it is served under, with
+ * the token handling of `sendToFileStore`. Only envelope `code` 0 with the file's URL is
+ * success; an error `code` toasts its `msg`; an error status, an unreadable body or a success
+ * without a URL fails with "上传失败" and no toast.
+ */
+export async function uploadFile(
+  filePath: string,
+  directory?: string,
+  onProgress?: (percent: number) => void,
+): Promise<string> {
+  const reply = await sendToFileStore(filePath, directory, onProgress)
+  const envelope = reply.statusCode === 200 ? readEnvelope(reply.data) : undefined
   if (reply.statusCode !== 200 || !envelope) throw new Error(UPLOAD_FAILED_TEXT)
   if (envelope.code === ResultCode.Success0) {
     // A success that names no stored file has stored nothing the caller could use.
