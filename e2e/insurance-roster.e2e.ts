@@ -14,12 +14,13 @@ test.describe('insurance roster', () => {
     await app.openApp(page, ROSTER)
     await expect(cards(page)).toHaveCount(3)
 
+    // (this page's own request: other tests of the file search the roster at the same time)
+    const asked = page.waitForRequest((request) => request.url().includes('/insurance/query/insuranceData/list?'))
     await search(page, '王磊')
     await expect(cards(page)).toHaveCount(1)
     await expect(cards(page).first()).toContainText('110101199001010001')
     await expect(visible(page, '[data-testid="load-more"]')).toHaveText('没有更多了')
-    const sent = (await app.requestLog()).filter((entry) => entry.path === '/insurance/query/insuranceData/list').pop()
-    expect(sent?.query).toMatchObject({ key: '王磊' })
+    expect(new URL((await asked).url()).searchParams.get('key')).toBe('王磊')
 
     // The person's applications come with the row.
     await cards(page).first().locator('[data-testid="forms-fold"]').click()
