@@ -3,7 +3,7 @@ import { expect, test } from './fixtures'
 import { answerWith, holdNext, searchFor as search, sendCentreChange, visible } from './insurance-helpers'
 
 const ROSTER = '/pages-tavro/insurance/insuranceDataList'
-const SHOTS = '/tmp/roster-shots'
+const SHOTS = 'test-results/screenshots'
 const SEARCH = '**/insurance/query/insuranceData/list*'
 
 const cards = (page: Page) => visible(page, '[data-testid="insurance-data-card"]')

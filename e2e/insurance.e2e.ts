@@ -4,7 +4,7 @@ import { answerWith, dropNext, holdNext, searchFor, sendCentreChange, uniqueName
 
 const FORM_LIST = '/pages-tavro/insurance/insuranceFormList'
 const ADD_FORM = 'pages-tavro/insurance/addForm/index'
-const SHOTS = '/tmp/i4shots'
+const SHOTS = 'test-results/screenshots'
 
 const MANAGER_LIST = '**/insurance/tm/query/insuranceForm/list'
 const toasts = async (app: AppHelpers, page: Page): Promise<KitRecords['toasts']> => (await app.kit(page).records()).toasts
