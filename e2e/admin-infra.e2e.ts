@@ -167,6 +167,8 @@ test.describe('parameter configuration', () => {
     const detail = await page.context().newPage()
     await app.openApp(detail, '/pages-infra/config/detail/index?id=1')
     await expect(detail.getByTestId('detail-rows')).toBeVisible()
+    // The refused fetch says why the rows stay empty: closing the loading leaves that message.
+    await expect(detail.locator('.van-toast').getByText('没有该操作权限')).toBeVisible()
     await expect(detail.getByTestId('detail-footer')).toHaveCount(0)
   })
 })

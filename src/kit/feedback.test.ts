@@ -49,18 +49,24 @@ describe('toasts and loading', () => {
     ])
   })
 
-  it('hideLoading closes the loading but not a toast shown after it', async () => {
-    showLoading({ title: '加载中' })
+  // The system's loading and the control kit's loading, each with its own closer.
+  const loadings = [
+    ['hideLoading', (title: string) => showLoading({ title, mask: true }), hideLoading],
+    ['globalToast.close', (title: string) => globalToast.loading(title), () => globalToast.close()],
+  ] as const
+
+  it.each(loadings)('%s closes the loading but not a toast shown after it', async (_name, load, close) => {
+    load('加载中')
     await vi.waitFor(() => expect(visibleToast()).toBe('加载中'))
     showToast({ title: '网络错误', icon: 'none' })
-    hideLoading()
+    close()
     await settle()
     expect(visibleToast()).toBe('网络错误')
   })
 
-  it('hideLoading closes a loading on screen', async () => {
-    showLoading({ title: '准备下载...', mask: true })
-    hideLoading()
+  it.each(loadings)('%s closes a loading on screen', async (_name, load, close) => {
+    load('准备下载...')
+    close()
     await settle()
     expect(visibleToast()).toBeNull()
   })

@@ -120,7 +120,12 @@ export const globalToast = {
     onScreen = 'loading'
     withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
   },
+  /**
+   * Closes the loading toast, never a toast shown after it: a call that failed under the
+   * loading has already toasted why, and that message stays for the user to read.
+   */
   close(): void {
+    if (onScreen !== 'loading') return
     onScreen = null
     withToast(({ closeToast }) => closeToast())
   },
