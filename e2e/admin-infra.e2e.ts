@@ -471,6 +471,8 @@ test.describe('files and storage configurations', () => {
     const saved = await adminCall<{ storage: number; config: Record<string, unknown> }>(request, app, 'GET', `/infra/file-config/get?id=${id}`)
     expect(saved.storage).toBe(11)
     expect(saved.config).toMatchObject({ host: '10.2.2.2', password: 'e2e-secret', port: 21, basePath: '/e2e', bucket: 'kept-bucket', extra: 'kept' })
+    // a setting unknown to the form went back under config only, not beside the record's fields
+    expect(saved).not.toHaveProperty('extra')
   })
 
   test('a new storage configuration sends what was typed under its storage only', async ({ page, app, request }) => {

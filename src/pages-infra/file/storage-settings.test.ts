@@ -24,6 +24,14 @@ describe('storage settings', () => {
     expect(fromForm(form).config).toEqual({ ...fetched, basePath: '/c' })
   })
 
+  it('keeps a setting the form does not know under config alone, beside no field of the record', () => {
+    const fetched = { ...newSettings(), extra: 1, name: 'a setting called name' }
+    const record = { id: 4, name: 'n', remark: 'r', storage: 10, createTime: 5 }
+    const form = toForm({ ...record, config: fetched as never })
+    expect(form.name).toBe('n')
+    expect(fromForm(form)).toEqual({ ...record, config: fetched })
+  })
+
   it('starts a configuration fetched without settings from the new-form values', () => {
     const form = toForm({ id: 3, name: 'n', remark: '', storage: 10, config: null })
     expect(form).toMatchObject({ id: 3, ...newSettings() })

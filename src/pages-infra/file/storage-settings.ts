@@ -59,7 +59,11 @@ export type FileConfigForm = Omit<FileConfig, 'config'> & FileConfigSettings & {
 
 export function toForm(config: FileConfig): FileConfigForm {
   const settings = config.config ?? newSettings()
-  return { ...config, ...newSettings(), ...settings, config: settings }
+  // Only the settings the form knows sit beside the record's fields; the others stay in
+  // `config` alone, so they neither go out a second time beside the record nor replace a
+  // field of it.
+  const known = Object.fromEntries(SETTING_KEYS.filter((key) => key in settings).map((key) => [key, settings[key]]))
+  return { ...config, ...newSettings(), ...known, config: settings }
 }
 
 /**
