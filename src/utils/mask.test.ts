@@ -7,6 +7,7 @@ describe('maskSecrets', () => {
     ['/ws?token=abc', '/ws?token=***'],
     ['/login?username=u&password=p%40&code=123456', '/login?username=u&password=***&code=***'],
     ['/x?mycode=1&tokenish=2', '/x?mycode=1&tokenish=2'],
+    ['password=p&username=u', 'password=***&username=u'],
   ])('masks the secret query parameters of %s', (url, expected) => {
     expect(maskSecrets(url)).toBe(expected)
   })
@@ -20,6 +21,12 @@ describe('maskSecrets', () => {
     ['an address with a password', 'jdbc:mysql://root:s3cret@127.0.0.1:3306/db', 'jdbc:mysql://root:***@127.0.0.1:3306/db'],
     ['an address without one, kept', 'jdbc:mysql://127.0.0.1:3306/db?useSSL=false', 'jdbc:mysql://127.0.0.1:3306/db?useSSL=false'],
     ['a connection string of ; pairs', 'jdbc:sqlserver://h:1433;user=sa;password=pw;db=x', 'jdbc:sqlserver://h:1433;user=sa;password=***;db=x'],
+    ['an address whose password holds an @', 'mongodb://u:p@ss@h:27017/db', 'mongodb://u:***@h:27017/db'],
+    [
+      'JSON text inside a text, a quote in its secret',
+      String.raw`{"body":"{\"password\":\"a\\\"b\",\"code\":0,\"token\":7}"}`,
+      String.raw`{"body":"{\"password\":\"***\",\"code\":0,\"token\":\"***\"}"}`,
+    ],
   ])('masks %s in a text', (_name, text, expected) => {
     expect(maskSecrets(text)).toBe(expected)
   })

@@ -35,14 +35,23 @@ function isSecretField(key: string, value: unknown): boolean {
 
 const KEY_PATTERN = [...SECRET_KEYS].join('|')
 
-/** `key=value` in a query string or a `;`-separated connection string. */
-const SECRET_PARAM = new RegExp(`([?&;](?:${KEY_PATTERN})=)[^&#;\\s]*`, 'gi')
+/** `key=value` in a query string (its first pair too) or a `;`-separated connection string. */
+const SECRET_PARAM = new RegExp(`((?:^|[?&;])(?:${KEY_PATTERN})=)[^&#;\\s]*`, 'gi')
 
 /** `"key": value` in JSON text: a quoted text, or a bare number or word. */
 const SECRET_JSON_MEMBER = new RegExp(`("(${KEY_PATTERN})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`, 'gi')
 
-/** The password of a `user:password@` address. */
-const ADDRESS_PASSWORD = /(\/\/[^/\s:@?#]*:)[^/\s@?#]+@/g
+/**
+ * The same member in JSON text that is itself the value of a text (`{\"password\":\"p\"}`):
+ * its quotes come escaped, and a quote within its value twice so.
+ */
+const SECRET_ESCAPED_JSON_MEMBER = new RegExp(
+  String.raw`(\\"(${KEY_PATTERN})\\"\s*:\s*)(\\"(?:\\\\\\"|\\\\\\\\|\\[^"\\]|[^\\])*?\\"|[^\s,}\]\\]+)`,
+  'gi',
+)
+
+/** The password of a `user:password@` address, up to the last "@" before the host (a password may hold one). */
+const ADDRESS_PASSWORD = /(\/\/[^/\s:@?#]*:)[^/\s?#]+@/g
 
 function maskJsonMember(whole: string, head: string, key: string, value: string): string {
   // An envelope's numeric `code` stays readable, as in records.
@@ -51,10 +60,17 @@ function maskJsonMember(whole: string, head: string, key: string, value: string)
   return `${head}"${MASK}"`
 }
 
+function maskEscapedJsonMember(whole: string, head: string, key: string, value: string): string {
+  if (key.toLowerCase() === 'code' && !value.startsWith('\\"')) return whole
+  if (value === '\\"\\"' || value === 'null') return whole
+  return `${head}\\"${MASK}\\"`
+}
+
 function maskText(text: string): string {
   return text
     .replace(SECRET_PARAM, `$1${MASK}`)
     .replace(SECRET_JSON_MEMBER, maskJsonMember)
+    .replace(SECRET_ESCAPED_JSON_MEMBER, maskEscapedJsonMember)
     .replace(ADDRESS_PASSWORD, `$1${MASK}@`)
     .replace(IDENTITY_RUN, maskIdentityNumber)
 }
