@@ -17,7 +17,9 @@ installRequestSession()
 installRequestInterceptor()
 installRouteGuard()
 app.mount('#app')
-launchApp()
-// Nobody is signed in: the start-up will send a visitor to the sign-in page, so its code loads now,
-// beside the start-up's first requests.
-if (!useTokenStore().hasLogin) void import('@/pages-core/auth/login.vue')
+// Nobody is signed in: the start-up will send the visitor to the sign-in page, so its code loads
+// once the first page is drawn, beside the start-up's first requests.
+const visitor = !useTokenStore().hasLogin
+void launchApp().then(() => {
+  if (visitor) void import('@/pages-core/auth/login.vue')
+})

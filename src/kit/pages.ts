@@ -436,9 +436,33 @@ function listen(): void {
 // ---------------------------------------------------------------------------------------
 // Launch
 
+/** How long the launch waits for the first frame of a page that stops being shown. */
+const FIRST_PAINT_WAIT_MS = 100
+
+/**
+ * Resolves once the browser has put what is drawn on the screen: after the next frame's paint.
+ * The launch page shows before the app's start-up work (its first requests and their logs) runs.
+ */
+function firstPaint(): Promise<void> {
+  if (!hasWindow || typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    return Promise.resolve()
+  }
+  return new Promise((resolve) => {
+    // A page sent to the background meanwhile gets no frame: the launch goes on without it.
+    const fallback = setTimeout(resolve, FIRST_PAINT_WAIT_MS)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback)
+        resolve()
+      }, 0),
+    )
+  })
+}
+
 /**
  * Opens the launch page named by `location.hash` (or the entry page) without the guards,
- * then fires onLaunch and onAppShow with the asked path and query.
+ * waits for it to be on the screen, then fires onLaunch and onAppShow with the asked path and
+ * query.
  */
 export async function launchApp(): Promise<void> {
   listen()
@@ -460,6 +484,7 @@ export async function launchApp(): Promise<void> {
     }
     await waitDrawn(entry)
   })
+  await firstPaint()
   callAppHook('launch', asked)
   if (appVisible) callAppHook('appShow', { path: asked.path, query: { ...asked.query } })
 }
