@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { namingViolations } from './a11y'
 import { expect, test, type AppHelpers } from './fixtures'
 
 /** Signs in as the administrator and opens `path`. */
@@ -377,11 +378,19 @@ test.describe('files and storage configurations', () => {
     const card = page.getByTestId('record-card').filter({ hasText: name })
     await expect(card).toContainText('文件类型：image/png')
     await expect(card).toContainText('文件大小：')
+    // the preview is named by its file for a screen reader
+    await expect(card.getByTestId('file-preview').locator('img')).toHaveAttribute('alt', name)
+    expect(await namingViolations(page)).toEqual([])
     await card.getByTestId('file-preview').click()
     expect((await app.kit(page).records()).previews).toHaveLength(1)
     expect(await app.kit(page).topRoute()).toBe('pages-infra/file/index')
     await page.locator('.van-image-preview').tap()
     await expect(page.locator('.van-image-preview')).toBeHidden()
+    await card.locator('.record-card__title').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/file/detail/index')
+    await expect(page.getByTestId('file-preview').filter({ visible: true }).locator('img')).toHaveAttribute('alt', name)
+    await page.getByTestId('back').filter({ visible: true }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/file/index')
 
     await card.getByRole('button', { name: '删除' }).click()
     await expect(page.locator('.van-dialog')).toContainText(`确定要删除文件"${name}"吗？`)
