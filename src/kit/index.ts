@@ -27,6 +27,7 @@ export {
   onAppHide,
   type AppLaunchOptions,
   type PageScrollEvent,
+  type ReachBottomEvent,
 } from './lifecycle'
 export { request } from './request'
 export { uploadFile } from './upload'

@@ -11,13 +11,21 @@ export interface PageScrollEvent {
   scrollTop: number
 }
 
+/**
+ * Why a page hears reach-bottom: `scroll`, the user scrolled to its bottom; `room`, its content
+ * grew and still ends above the bottom of the screen, so there is room for the next records.
+ */
+export interface ReachBottomEvent {
+  cause: 'scroll' | 'room'
+}
+
 export interface PageHookMap {
   load: (query: Record<string, string>) => void
   show: () => void
   hide: () => void
   unload: () => void
   ready: () => void
-  reachBottom: () => void
+  reachBottom: (event: ReachBottomEvent) => void
   pullDownRefresh: () => void
   pageScroll: (event: PageScrollEvent) => void
 }

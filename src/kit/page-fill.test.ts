@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPageFill } from './page-fill'
+import { createPageFill, shownContentBottom } from './page-fill'
 
 /** A page whose shown content and bottom state the test sets, with checks run by hand. */
 function page(start: number) {
@@ -70,5 +70,28 @@ describe('reach-bottom for content that does not fill the page', () => {
     expect(state.fired).toBe(0)
     change(950)
     expect(state.fired).toBe(1)
+  })
+})
+
+describe('the shown content', () => {
+  /** An element drawn from the box's top to `bottom` (px). */
+  function drawn(bottom: number, attributes: Record<string, string> = {}): HTMLElement {
+    const element = document.createElement('div')
+    for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value)
+    element.getBoundingClientRect = () => ({ top: 0, bottom, left: 0, right: 375, width: 375, height: bottom, x: 0, y: 0, toJSON: () => ({}) })
+    return element
+  }
+
+  it.each([
+    ['a card', [drawn(300), drawn(420)], 420],
+    ['a status line under the cards ("加载失败，点击重试")', [drawn(300), drawn(360, { role: 'status' })], 300],
+    ['only a status line', [drawn(60, { role: 'status' })], 0],
+  ])('counts %s', (_name, children, bottom) => {
+    const box = document.createElement('div')
+    box.getBoundingClientRect = drawn(0).getBoundingClientRect
+    box.append(...children)
+    document.body.append(box)
+    expect(shownContentBottom(box)).toBe(bottom)
+    box.remove()
   })
 })

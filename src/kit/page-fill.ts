@@ -4,7 +4,9 @@
  * content changes, when the page is at its bottom and its shown content has grown since the
  * last reach-bottom, the page hears reach-bottom once more. Content that is not shown (a hidden
  * tab's list, fixed bars, popups) does not count, so a hidden list's own loads never page on by
- * themselves, and a load that fails (its content does not grow) is not asked again.
+ * themselves, and a load that fails (its content does not grow) is not asked again. Nor does a
+ * status line (`role="status"`: "加载中...", "加载失败，点击重试"): the retry line that a failed
+ * load shows is no new content, else a list whose every load fails would be asked again and again.
  */
 
 /** How near the bottom (px) counts as at the bottom, as for a scroll. */
@@ -20,6 +22,8 @@ export function shownContentBottom(box: HTMLElement): number {
         // Not laid out (display: none, inside a hidden tab) or fixed to the screen (bars, buttons).
         if (child.offsetParent === null && isHiddenOrFixed(child)) continue
       }
+      // It tells how the load went, it is not what was loaded.
+      if (child.getAttribute('role') === 'status') continue
       if (child.children.length > 0) {
         visit(child)
         continue
