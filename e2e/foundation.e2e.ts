@@ -118,6 +118,29 @@ test.describe('scrolling inside the page', () => {
     expect(asked).toEqual(['1', '2'])
   })
 
+  test('a first page that fails is asked once, not again by itself; its retry asks again', async ({ page, app }) => {
+    let failing = true
+    const asked: string[] = []
+    await page.route('**/admin-api/system/dict-type/page**', (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('pageNo') ?? '')
+      if (!failing) return route.fallback()
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"data":null,"msg":"系统异常"}' })
+    })
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/dict/index')
+    const retry = page.getByText('加载失败，点击重试').filter({ visible: true })
+    await expect(retry).toBeVisible()
+    await page.waitForTimeout(800)
+    expect(asked).toEqual(['1'])
+    const errors = (await app.kit(page).records()).toasts.filter((toast) => toast.text === '系统异常')
+    expect(errors).toHaveLength(1)
+
+    failing = false
+    await retry.click()
+    await expect(page.locator('.record-card').filter({ visible: true }).first()).toBeVisible()
+    expect(asked.slice(0, 2)).toEqual(['1', '1'])
+  })
+
   test('picking another tab of a stuck tab bar brings the tabs back to the top of the page', async ({ page, app }) => {
     await app.signIn(page, 'admin')
     await app.openApp(page, '/pages-system/dict/index')

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PageQuery, PageResult } from '@/http/types'
 
-const reachBottom = vi.hoisted(() => [] as Array<() => void>)
-vi.mock('@/kit', () => ({ onReachBottom: (cb: () => void) => reachBottom.push(cb) }))
+type ReachBottom = (event: { cause: 'scroll' | 'room' }) => void
+const reachBottom = vi.hoisted(() => [] as ReachBottom[])
+vi.mock('@/kit', () => ({ onReachBottom: (cb: ReachBottom) => reachBottom.push(cb) }))
 
 const { useSearchList } = await import('./use-search-list')
 
@@ -29,7 +30,7 @@ describe('useSearchList', () => {
     await flushPromises()
     expect(list.list.value).toHaveLength(10)
     expect(list.loadState.value).toBe('loading')
-    reachBottom.at(-1)?.()
+    reachBottom.at(-1)?.({ cause: 'scroll' })
     back.calls[1].resolve()
     await flushPromises()
     expect(back.calls[1].query.pageNo).toBe(2)
@@ -104,5 +105,27 @@ describe('useSearchList', () => {
     expect(back.calls.at(-1)?.query).toEqual({ label: 'a', status: 0, dictType: 'common_status', pageNo: 1, pageSize: 10 })
     void list.reset()
     expect(back.calls.at(-1)?.query).toEqual({ pageNo: 1, pageSize: 10 })
+  })
+
+  it.each([
+    ['the room a short page leaves does not ask a failed page again', 'room', 1],
+    ['a scroll to the bottom asks a failed page again', 'scroll', 2],
+  ] as const)('%s', async (_name, cause, asked) => {
+    const back = deferredBackEnd(15)
+    const list = useSearchList({ fetch: back.fetch })
+    back.calls[0].reject()
+    await flushPromises()
+    expect(list.loadState.value).toBe('error')
+    reachBottom.at(-1)?.({ cause })
+    expect(back.fetch).toHaveBeenCalledTimes(asked)
+  })
+
+  it('the room a short page leaves asks for the next page after a shown one', async () => {
+    const back = deferredBackEnd(15)
+    useSearchList({ fetch: back.fetch })
+    back.calls[0].resolve()
+    await flushPromises()
+    reachBottom.at(-1)?.({ cause: 'room' })
+    expect(back.calls[1]?.query.pageNo).toBe(2)
   })
 })

@@ -12,7 +12,8 @@
  *
  * Options: `fetch(query)` answers a `PageResult`; `pageSize` (10); `filters` the filters of
  * the first load; `immediate` (true) loads page 1 at once; `reachBottom` (true) loads more
- * when the page's bottom is reached (every mounted list of the page hears it); `endsBy`
+ * when the page's bottom is reached (every mounted list of the page hears it; after a failed load
+ * only a scroll to the bottom asks again, not the room a short page leaves); `endsBy`
  * ('total') tells how the last page is known: 'total', or 'short-page' for back ends that
  * answer no total (a page shorter than `pageSize` is the last).
  *
@@ -114,7 +115,14 @@ export function useSearchList<T>(options: SearchListOptions<T>): SearchList<T> {
     return restart({ ...filters, [key]: value })
   }
 
-  if (options.reachBottom ?? true) onReachBottom(() => void loadMore())
+  if (options.reachBottom ?? true) {
+    onReachBottom((event) => {
+      // A failed page is asked again by its retry or by a scroll to the bottom, not because
+      // the page has room below it (else a load that fails at once would be asked again and again).
+      if (event?.cause === 'room' && loadState.value === 'error') return
+      void loadMore()
+    })
+  }
   if (options.immediate ?? true) void loadPage(1)
 
   return { list, total, loadState, loading, query, loadMore, search, reset, setFilter }
