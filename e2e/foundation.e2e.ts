@@ -103,19 +103,38 @@ test.describe('popups belong to their page', () => {
 test.describe('scrolling inside the page', () => {
   const shownPage = (page: Page) => page.locator('.kit-page').filter({ visible: true })
 
-  test('a first page of records that does not fill the screen is followed by the next one, once', async ({ page, app }) => {
-    await page.setViewportSize({ width: 375, height: 2400 })
-    const asked: string[] = []
+  /** The pages asked of the dictionary types (shown tab) and entries (hidden tab), in order. */
+  function dictPagesAsked(page: Page) {
+    const asked = { types: [] as string[], entries: [] as string[] }
     page.on('request', (sent) => {
       const url = new URL(sent.url())
-      if (url.pathname.endsWith('/system/dict-type/page')) asked.push(url.searchParams.get('pageNo') ?? '')
+      const pageNo = url.searchParams.get('pageNo') ?? ''
+      if (url.pathname.endsWith('/system/dict-type/page')) asked.types.push(pageNo)
+      if (url.pathname.endsWith('/system/dict-data/page')) asked.entries.push(pageNo)
     })
+    return asked
+  }
+
+  test('a first page of records that does not fill the screen is followed by the next one, once; a hidden tab waits', async ({ page, app }) => {
+    await page.setViewportSize({ width: 375, height: 2400 })
+    const asked = dictPagesAsked(page)
     await app.signIn(page, 'admin')
     await app.openApp(page, '/pages-system/dict/index')
-    await expect.poll(() => asked).toEqual(['1', '2'])
-    // The second page fills the screen: nothing more is asked without a scroll.
+    await expect.poll(() => asked.types).toEqual(['1', '2'])
+    // The second page fills the screen: nothing more is asked without a scroll, and the hidden
+    // tab's list keeps its first page.
     await page.waitForTimeout(500)
-    expect(asked).toEqual(['1', '2'])
+    expect(asked).toEqual({ types: ['1', '2'], entries: ['1'] })
+  })
+
+  test('a scroll to the bottom asks the next page of every tab\'s list, the hidden one too', async ({ page, app }) => {
+    const asked = dictPagesAsked(page)
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/dict/index')
+    await expect(page.getByTestId('record-card').filter({ visible: true }).first()).toBeVisible()
+    await expect.poll(() => asked.entries).toEqual(['1'])
+    await shownPage(page).evaluate((box) => { box.scrollTop = box.scrollHeight })
+    await expect.poll(() => asked).toEqual({ types: ['1', '2'], entries: ['1', '2'] })
   })
 
   test('a first page that fails is asked once, not again by itself; its retry asks again', async ({ page, app }) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import type { PageQuery, PageResult } from '@/http/types'
 
 type ReachBottom = (event: { cause: 'scroll' | 'room' }) => void
@@ -7,6 +8,7 @@ const reachBottom = vi.hoisted(() => [] as ReachBottom[])
 vi.mock('@/kit', () => ({ onReachBottom: (cb: ReachBottom) => reachBottom.push(cb) }))
 
 const { useSearchList } = await import('./use-search-list')
+const { ShownTab } = await import('./shown-tab')
 
 interface Row { id: number }
 
@@ -120,12 +122,22 @@ describe('useSearchList', () => {
     expect(back.fetch).toHaveBeenCalledTimes(asked)
   })
 
-  it('the room a short page leaves asks for the next page after a shown one', async () => {
+  it.each([
+    ['the room a short page leaves asks the shown tab\'s list', true, 'room', 2],
+    ['the room a short page leaves does not ask a hidden tab\'s list', false, 'room', 1],
+    ['a scroll to the bottom asks a hidden tab\'s list too', false, 'scroll', 2],
+  ] as const)('%s', async (_name, shown, cause, asked) => {
     const back = deferredBackEnd(15)
-    useSearchList({ fetch: back.fetch })
+    const List = defineComponent({
+      setup() {
+        useSearchList({ fetch: back.fetch })
+        return () => null
+      },
+    })
+    mount(() => h(ShownTab, { shown }, () => h(List)))
     back.calls[0].resolve()
     await flushPromises()
-    reachBottom.at(-1)?.({ cause: 'room' })
-    expect(back.calls[1]?.query.pageNo).toBe(2)
+    reachBottom.at(-1)?.({ cause })
+    expect(back.fetch).toHaveBeenCalledTimes(asked)
   })
 })

@@ -12,8 +12,9 @@
  *
  * Options: `fetch(query)` answers a `PageResult`; `pageSize` (10); `filters` the filters of
  * the first load; `immediate` (true) loads page 1 at once; `reachBottom` (true) loads more
- * when the page's bottom is reached (every mounted list of the page hears it; after a failed load
- * only a scroll to the bottom asks again, not the room a short page leaves); `endsBy`
+ * when the page's bottom is reached (every mounted list of the page hears a scroll to the bottom;
+ * the room a short page leaves below its content asks only a shown list that has not failed, see
+ * shown-tab.ts); `endsBy`
  * ('total') tells how the last page is known: 'total', or 'short-page' for back ends that
  * answer no total (a page shorter than `pageSize` is the last).
  *
@@ -26,6 +27,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onReachBottom } from '@/kit'
 import type { PageQuery, PageResult } from '@/http/types'
+import { useTabShown } from './shown-tab'
 
 export type LoadState = 'loading' | 'finished' | 'error'
 
@@ -116,10 +118,12 @@ export function useSearchList<T>(options: SearchListOptions<T>): SearchList<T> {
   }
 
   if (options.reachBottom ?? true) {
+    const isShown = useTabShown()
     onReachBottom((event) => {
-      // A failed page is asked again by its retry or by a scroll to the bottom, not because
-      // the page has room below it (else a load that fails at once would be asked again and again).
-      if (event?.cause === 'room' && loadState.value === 'error') return
+      // The room a short page leaves below its content asks the shown list for more, not a
+      // hidden tab's list, and not a failed page again (else a load that fails at once would be
+      // asked again and again); a scroll to the bottom asks every list that is not finished.
+      if (event?.cause === 'room' && (loadState.value === 'error' || !isShown())) return
       void loadMore()
     })
   }
