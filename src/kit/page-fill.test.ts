@@ -71,6 +71,36 @@ describe('reach-bottom for content that does not fill the page', () => {
     change(950)
     expect(state.fired).toBe(1)
   })
+
+  it('does not walk a page scrolled away from its bottom while its content only grows', () => {
+    let walks = 0
+    const box = document.createElement('div')
+    const checks: Array<() => void> = []
+    let bottom = 2000
+    let atBottom = false
+    const fill = createPageFill({
+      box,
+      isActive: () => true,
+      reachBottom: () => undefined,
+      measure: () => {
+        walks += 1
+        return bottom
+      },
+      atBottom: () => atBottom,
+      schedule: (check) => checks.push(check),
+    })
+    const change = () => {
+      fill.changed()
+      for (const check of checks.splice(0)) check()
+    }
+    walks = 0
+    bottom = 2400
+    change()
+    expect(walks).toBe(0)
+    atBottom = true
+    change()
+    expect(walks).toBe(1)
+  })
 })
 
 describe('the shown content', () => {

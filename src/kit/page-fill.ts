@@ -71,11 +71,18 @@ export function createPageFill(options: PageFillOptions) {
   const schedule = options.schedule ?? nextFrame
   /** The shown content's bottom at the last reach-bottom, lowered when content goes away. */
   let mark = measure(box)
+  let lastHeight = box.scrollHeight
   let pending = false
 
   function check(): void {
     pending = false
     if (!isActive()) return
+    // Measuring walks the whole page. Only a page at its bottom, or content that went away (the
+    // mark follows it down), can change anything; a page scrolled through a long list is neither.
+    const height = box.scrollHeight
+    const shrank = height < lastHeight
+    lastHeight = height
+    if (!shrank && !atBottom(box)) return
     const bottom = measure(box)
     if (bottom <= mark) {
       mark = bottom
