@@ -43,8 +43,12 @@ export interface DrawnRange {
   last: number
 }
 
+const usualGaps = new WeakMap<readonly (number | undefined)[], number>()
+
 /** The gap to use where none was measured: the most common one measured, else none. */
 export function usualGap(gaps: readonly (number | undefined)[]): number {
+  const known = usualGaps.get(gaps)
+  if (known !== undefined) return known
   const counts = new Map<number, number>()
   for (const gap of gaps) if (gap !== undefined) counts.set(gap, (counts.get(gap) ?? 0) + 1)
   let best = 0
@@ -55,6 +59,7 @@ export function usualGap(gaps: readonly (number | undefined)[]): number {
       seen = count
     }
   }
+  usualGaps.set(gaps, best)
   return best
 }
 
@@ -64,8 +69,14 @@ export function usualGap(gaps: readonly (number | undefined)[]): number {
  * counts as the average measured block.
  */
 export function drawnRange(count: number, measures: Measures, firstTop: number, screen: number): DrawnRange {
-  const known = measures.heights.filter((height): height is number => height !== undefined)
-  const average = known.length ? known.reduce((sum, height) => sum + height, 0) / known.length : screen
+  let sum = 0
+  let known = 0
+  for (const height of measures.heights) {
+    if (height === undefined) continue
+    sum += height
+    known += 1
+  }
+  const average = known ? sum / known : screen
   const gap = usualGap(measures.gaps)
   const low = -MARGIN_SCREENS * screen
   const high = (1 + MARGIN_SCREENS) * screen
