@@ -211,7 +211,7 @@ export async function moves(browser: Browser, target: Moves, runs: number): Prom
 // Long lists
 
 export interface LongListResult {
-  /** Median time from the tap on a card to the frame that shows its detail. */
+  /** Median time from the tap on a card to the frame that shows its detail page. */
   openMs: number
   /** The longest main-thread task while the list scrolls to its end (0: none over 50 ms). */
   longestTaskMs: number
@@ -284,7 +284,8 @@ async function openCard(page: Page, list: LongList, index: number): Promise<numb
   const card = page.locator(list.card).filter({ visible: true }).nth(index)
   const text = ((await card.locator(list.textOf).first().textContent()) ?? '').trim()
   if (!text) throw new Error(`${list.label}: a card without its text`)
-  const ms = await timed(page, { tap: () => card.click(), done: list.opened, arg: text })
+  const ms = await timed(page, { tap: () => card.click(), done: list.shown, arg: text })
+  await page.waitForFunction(list.opened, text, { timeout: STEP_TIMEOUT_MS })
   await list.close(page)
   await page.waitForFunction(list.closed, list.closedArg, { timeout: STEP_TIMEOUT_MS })
   return ms

@@ -39,8 +39,10 @@ export interface Moves {
 }
 
 /**
- * A long list of the app. A card shows `cardText` (the text of `textOf` inside it), and its
- * detail shows the same text once open.
+ * A long list of the app. A card shows a text (that of `textOf` inside it), and its detail
+ * shows the same text once open. A tap is timed until the detail is on screen (`shown`); that it
+ * is the tapped card's detail (`opened`) is checked after, untimed, as the detail's record may
+ * still be on its way from the back end.
  */
 export interface LongList {
   label: string
@@ -50,6 +52,8 @@ export interface LongList {
   card: string
   /** The element of a card whose text its detail repeats. */
   textOf: string
+  /** In the page: a detail (of the card with this text, where the detail has it at once) is on screen. */
+  shown: (text: string) => boolean
   /** In the page: the detail of the card with this text is open. */
   opened: (text: string) => boolean
   /** Back from the detail to the list. */
@@ -186,6 +190,14 @@ export const LONG_LISTS: LongList[] = [
     hash: '#/pages-system/user/index',
     card: '[data-testid="record-card"]',
     textOf: '.user-card__name',
+    shown: () =>
+      location.hash.startsWith('#/pages-system/user/detail/index') &&
+      [...document.querySelectorAll<HTMLElement>('.kit-page')].some(
+        (node) =>
+          node.offsetParent !== null &&
+          (node.dataset.route ?? '').startsWith('pages-system/user/detail') &&
+          [...node.querySelectorAll<HTMLElement>('.van-nav-bar__title')].some((title) => title.offsetParent !== null),
+      ),
     opened: (text) =>
       location.hash.startsWith('#/pages-system/user/detail/index') &&
       [...document.querySelectorAll<HTMLElement>('.kit-page')].some(
@@ -200,6 +212,10 @@ export const LONG_LISTS: LongList[] = [
     hash: '#/pages/message/index',
     card: '.message-card',
     textOf: '.message-card__content',
+    shown: (text) =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="message-detail"]')].some(
+        (node) => node.offsetParent !== null && (node.textContent ?? '').includes(text),
+      ),
     opened: (text) =>
       [...document.querySelectorAll<HTMLElement>('[data-testid="message-detail"]')].some(
         (node) => node.offsetParent !== null && (node.textContent ?? '').includes(text),
