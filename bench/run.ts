@@ -23,7 +23,7 @@ import { firstPaint, firstScreen, longList, median, moves, LONG_TASK_MS, NETWORK
 import { serveFolder } from './serve'
 import { LONG_LISTS, appMoves, appStarts, floorMoves, floorStart, type Start, type StoredSignIn } from './targets'
 
-const COLD_LOADS = Number(process.env.BENCH_COLD_LOADS ?? 9)
+const COLD_LOADS = Number(process.env.BENCH_COLD_LOADS ?? 15)
 const INTERACTION_RUNS = Number(process.env.BENCH_INTERACTION_RUNS ?? 10)
 /** The first-screen sizes hardly vary: a few loads give their median. */
 const SIZE_LOADS = 3
