@@ -307,6 +307,12 @@ test.describe('API logs', () => {
 
   for (const kind of ['api-access-log', 'api-error-log']) {
     test(`${kind}: a caller filter never typed is not sent, one typed and emptied goes as the empty text`, async ({ page, app }) => {
+      // This page's own list calls: other tests open the same list meanwhile.
+      const queries: Record<string, string>[] = []
+      page.on('request', (asked) => {
+        const url = new URL(asked.url())
+        if (url.pathname.endsWith(`/infra/${kind}/page`)) queries.push(Object.fromEntries(url.searchParams))
+      })
       await openAsAdmin(page, app, `/pages-infra/${kind}/index`)
       await searchBy(page, { 请输入应用名: 'cuihe-tavro' })
       await expect(page.getByTestId('filter-summary').locator('input')).toHaveAttribute('placeholder', '应用名:cuihe-tavro')
@@ -315,7 +321,7 @@ test.describe('API logs', () => {
         await expect(cards.first()).toContainText('应用名：cuihe-tavro')
         for (const text of await cards.allTextContents()) expect(text).toContain('cuihe-tavro')
       }
-      const sent = async () => (await app.requestLog()).filter((entry) => entry.path.endsWith(`/infra/${kind}/page`)).at(-1)?.query
+      const sent = async () => queries.at(-1)
       await expect.poll(sent).toMatchObject({ applicationName: 'cuihe-tavro', pageNo: '1', pageSize: '10' })
       expect(await sent()).not.toHaveProperty('userId')
 

@@ -302,12 +302,14 @@ test.describe('pictures', () => {
     await app.kit(page).queueChosenImages([{ name: 'seat.png', type: 'image/png', base64: PNG_BASE64 }])
     await quotations.locator('.van-uploader__upload').click()
     await expect(quotations.locator('.my-image__tile')).toHaveCount(1)
+    // This page's own calls: other tests post talk messages to the same back end meanwhile.
+    const message = page.waitForRequest((sent) => sent.url().endsWith('/quotation/add/talk/message'))
+    const picture = page.waitForResponse((answer) => answer.url().endsWith('/quotation/add/talk/img'))
     await quotations.getByRole('button', { name: '发送' }).click()
     await expect(quotations.locator('.talk--own .talk__pictures .van-image')).toHaveCount(1)
     await expect(quotations.locator('.my-image__tile')).toHaveCount(0)
-    const sent = (await app.requestLog()).filter((entry) => entry.path === '/quotation/add/talk/message').at(-1)
-    expect(sent?.body).toMatchObject({ info: '', sendUserType: 1, acceptId: 1 })
-    expect((await app.requestLog()).some((entry) => entry.path === '/quotation/add/talk/img' && entry.status === 200)).toBe(true)
+    expect((await message).postDataJSON()).toMatchObject({ info: '', sendUserType: 1, acceptId: 1 })
+    expect((await picture).status()).toBe(200)
   })
 
   test('"刷新" brings the messages the agent wrote meanwhile into an open talk panel', async ({ page, request, app }) => {
