@@ -1,7 +1,8 @@
-/** The process detail page, which every workflow list, card and action leads to. */
+/** The process detail page, which every workflow list, card and action leads to, and its audit page. */
 import { openPage, pageUrl } from '@/router'
 
 export const PROCESS_DETAIL_PAGE = '/pages-bpm/processInstance/detail/index'
+const PROCESS_AUDIT_PAGE = '/pages-bpm/processInstance/detail/audit/index'
 
 type Id = number | string | null | undefined
 
@@ -13,4 +14,9 @@ export function processDetailUrl(id: Id, taskId?: Id): string {
 /** Opens that detail over the current page. */
 export function openProcessDetail(id: Id, taskId?: Id): Promise<void> {
   return openPage(processDetailUrl(id, taskId))
+}
+
+/** The audit page that approves (`pass`) or rejects task `taskId` of instance `instanceId`. */
+export function processAuditUrl(instanceId: Id, taskId: Id, pass: boolean): string {
+  return pageUrl(PROCESS_AUDIT_PAGE, { processInstanceId: instanceId, taskId, pass: String(pass) })
 }

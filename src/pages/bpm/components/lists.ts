@@ -6,12 +6,10 @@ import type { BpmTask, ProcessInstance, ProcessInstanceCopy, SummaryEntry } from
 import type { PageQuery, PageResult } from '@/http/types'
 import { formatDateTime } from '@/utils/date'
 import { DictType } from '@/utils/dict-type'
-import { pageUrl } from '@/router'
-import { processDetailUrl } from '@/components/process-card/detail-page'
+import { processAuditUrl, processDetailUrl } from '@/components/process-card/detail-page'
 import { copySearchForm, doneSearchForm, mySearchForm, todoSearchForm, type ProcessSearchForm } from '@/components/process-search/search-forms'
 import { formatTodoTime } from './todo-time'
 
-export const AUDIT_PAGE = '/pages-bpm/processInstance/detail/audit/index'
 export const START_PAGE = '/pages-bpm/processInstance/create/index'
 
 export type ApprovalTabKey = 'todo' | 'done' | 'my' | 'copy'
@@ -54,8 +52,7 @@ export interface ApprovalListKind<T extends ApprovalRow = ApprovalRow> {
   decisions?(row: T): { reject: string; approve: string }
 }
 
-const auditUrl = (task: BpmTask, pass: boolean) =>
-  pageUrl(AUDIT_PAGE, { processInstanceId: task.processInstance?.id, taskId: task.id, pass: String(pass) })
+const auditUrl = (task: BpmTask, pass: boolean) => processAuditUrl(task.processInstance?.id, task.id, pass)
 
 function taskCard(task: BpmTask): Omit<CardView, 'tag' | 'time' | 'urgent' | 'url'> {
   return {

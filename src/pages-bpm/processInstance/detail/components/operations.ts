@@ -2,6 +2,7 @@
 import { BpmProcessInstanceStatus, BpmTaskOperationType, BpmTaskStatus, OPERATION_DEFAULT_NAMES, type BpmTaskOperation } from '@/api/bpm/enums'
 import type { BpmTask, ProcessInstance } from '@/api/bpm/types'
 import { pageUrl } from '@/router'
+import { processAuditUrl } from '@/components/process-card/detail-page'
 
 const MAX_MAIN = 2
 const MAX_ICONS = 2
@@ -122,7 +123,7 @@ export function operationUrl(operation: BpmTaskOperation, instance: ProcessInsta
   switch (operation) {
     case APPROVE:
     case REJECT:
-      return pageUrl(`${BASE}/audit/index`, { processInstanceId: instanceId, taskId, pass: String(operation === APPROVE) })
+      return processAuditUrl(instanceId, taskId, operation === APPROVE)
     case DELEGATE:
     case TRANSFER:
       return pageUrl(`${BASE}/reassign/index`, { ...onTask, type: operation === DELEGATE ? 'delegate' : 'transfer' })
