@@ -46,7 +46,7 @@ export {
   globalMessage,
   type GlobalConfirmOptions,
 } from './feedback'
-export { getSystemInfoSync, hideTabBar } from './system-info'
+export { getStatusBarHeight, getSystemInfoSync, hideTabBar } from './system-info'
 export {
   setClipboardData,
   makePhoneCall,

@@ -38,6 +38,11 @@ function sdkLevelOf(osName: string, osVersion: string): number {
   return ANDROID_SDK_LEVELS[Number.parseInt(osVersion, 10)] ?? 0
 }
 
+/** The status bar's height alone: it reads no window size, so it costs no layout while a page is drawn. */
+export function getStatusBarHeight(): number {
+  return systemInfoOverride.statusBarHeight ?? 0
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const osName = osNameFrom(ua)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { installKit } from './install'
 import { chooseImage, makePhoneCall, setClipboardData } from './device'
-import { getSystemInfoSync, resetSystemInfoOverride } from './system-info'
+import { getStatusBarHeight, getSystemInfoSync, resetSystemInfoOverride } from './system-info'
 import { push, setNotificationSettingOverride, type PushMessage } from './push'
 import { appUpdate } from './app-update'
 import { getTempFile } from './temp-files'
@@ -73,6 +73,7 @@ describe('test interface', () => {
     expect(getSystemInfoSync()).toMatchObject({
       statusBarHeight: 44, osName: 'android', osVersion: '7.1', sdkLevel: 25, appVersion: '1.0.5', appVersionCode: 105,
     })
+    expect(getStatusBarHeight()).toBe(44)
   })
 
   it('records clipboard and phone calls, and refuses a dial string that is not a number', async () => {

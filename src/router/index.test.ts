@@ -65,7 +65,7 @@ describe('page table lookups', () => {
 describe('navigation helpers', () => {
   it('getNavbarHeight adds the bar to the status bar', () => {
     expect(router.getNavbarHeight()).toBe(68)
-    kit.getSystemInfoSync.mockReturnValueOnce({ statusBarHeight: 0 })
+    kit.getStatusBarHeight.mockReturnValueOnce(0)
     expect(router.getNavbarHeight()).toBe(44)
   })
 

@@ -4,7 +4,7 @@
  */
 import {
   getCurrentPages,
-  getSystemInfoSync,
+  getStatusBarHeight,
   navigateBack,
   navigateTo,
   reLaunch,
@@ -234,6 +234,5 @@ export function navigateAfterLogin(address?: string): void {
 
 /** Height in pixels of the custom navigation bar: the status bar plus the bar itself. */
 export function getNavbarHeight(): number {
-  const statusBarHeight = getSystemInfoSync().statusBarHeight || 0
-  return statusBarHeight + NAVBAR_CONTENT_HEIGHT
+  return getStatusBarHeight() + NAVBAR_CONTENT_HEIGHT
 }

@@ -59,7 +59,7 @@ export const kitFixture = {
   switchTab: vi.fn(resolved),
   navigateBack: vi.fn(resolved),
   getCurrentPages: vi.fn(() => [...stack]),
-  getSystemInfoSync: vi.fn(() => ({ statusBarHeight: 24 })),
+  getStatusBarHeight: vi.fn(() => 24),
   addNavigationGuard: vi.fn((_guard: (kind: string, url: string) => boolean | void) => () => {}),
 }
 

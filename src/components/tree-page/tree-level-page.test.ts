@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 
 const router = vi.hoisted(() => ({ openPage: vi.fn(), goBackOrHome: vi.fn(), getNavbarHeight: () => 44 }))
 vi.mock('@/router', () => router)
-vi.mock('@/kit', () => ({ onLoad: vi.fn(), onShow: vi.fn(), getSystemInfoSync: () => ({ statusBarHeight: 0 }) }))
+vi.mock('@/kit', () => ({ onLoad: vi.fn(), onShow: vi.fn(), getSystemInfoSync: () => ({ statusBarHeight: 0 }), getStatusBarHeight: () => 0 }))
 vi.mock('@/components/dict-tag/dict-tag.vue', () => ({ default: { template: '<span />' } }))
 
 const TreeLevelPage = (await import('./tree-level-page.vue')).default as unknown as Component

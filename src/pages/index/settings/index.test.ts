@@ -20,6 +20,7 @@ vi.mock('@/kit', () => ({
   showToast: mocks.showToast,
   pageScrollTo: mocks.pageScrollTo,
   getSystemInfoSync: () => ({ statusBarHeight: 20 }),
+  getStatusBarHeight: () => 20,
 }))
 vi.mock('@/store/user', () => {
   const store = reactive(mocks.user)
