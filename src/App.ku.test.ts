@@ -20,7 +20,7 @@ describe('root wrapper', () => {
       slots: { default: '<p class="page">page</p>' },
       global: { plugins: [createPinia()] },
     })
-    expect(wrapper.find('.van-config-provider .page').exists()).toBe(true)
+    expect(wrapper.find('.app-root .page').exists()).toBe(true)
     expect(wrapper.find('.van-tabbar').exists()).toBe(shown)
   })
 })
