@@ -23,4 +23,11 @@ describe('root wrapper', () => {
     expect(wrapper.find('.app-root .page').exists()).toBe(true)
     expect(wrapper.find('.van-tabbar').exists()).toBe(shown)
   })
+
+  it('leaves the theme mark of the document alone when a page goes', () => {
+    document.documentElement.classList.add('van-theme-light')
+    const wrapper = mount(AppKu, { props: { route: 'pages-system/user/detail/index' }, global: { plugins: [createPinia()] } })
+    wrapper.unmount()
+    expect(document.documentElement.classList.contains('van-theme-light')).toBe(true)
+  })
 })
