@@ -25,9 +25,10 @@ describe('root wrapper', () => {
   })
 
   it('leaves the theme mark of the document alone when a page goes', () => {
-    document.documentElement.classList.add('van-theme-light')
     const wrapper = mount(AppKu, { props: { route: 'pages-system/user/detail/index' }, global: { plugins: [createPinia()] } })
+    const html = wrapper.element.ownerDocument.documentElement
+    html.classList.add('van-theme-light')
     wrapper.unmount()
-    expect(document.documentElement.classList.contains('van-theme-light')).toBe(true)
+    expect(html.classList.contains('van-theme-light')).toBe(true)
   })
 })
