@@ -108,6 +108,8 @@ test.describe('dictionary administration', () => {
 
     // a class that is no colour gets a neutral chip, not white text on nothing
     await button(page, '编辑').click()
+    // the form takes the entry when it arrives: type only over what was stored
+    await expect(field(page, '请输入 CSS Class，如 #108ee9')).toHaveValue('#108ee9')
     await field(page, '请输入 CSS Class，如 #108ee9').fill('text-danger')
     await saveForm(page)
     await expectToast(page, app, '修改成功')
