@@ -241,7 +241,7 @@ test.describe('cost-centre change', () => {
 
     await sendCentreChange(page, '运营部')
     await expect.poll(async () => (await app.kit(page).records()).toasts).toContainEqual({ kind: 'global', type: 'success', text: '换保申请提交成功' })
-    const sent = (await app.requestLog()).filter((entry) => entry.path === '/insurance/update/change/insuranceData').pop()
+    const sent = (await app.requestLog()).filter((entry) => entry.path === '/insurance/update/change/insuranceData' && (entry.body as { newDepartmentId?: number }).newDepartmentId === 1).pop()
     expect(sent?.body).toMatchObject({ insuranceDataId: 3, resourceDepartmentId: 3, newDepartmentId: 1, status: 0, sourceDepartmentName: '人事行政部', targetDepartmentName: '运营部' })
   })
 

@@ -288,7 +288,8 @@ test.describe('pictures', () => {
     await page.getByRole('button', { name: '提交' }).click()
     await confirmDialog(page, '确定要提交吗？')
     await expect.poll(async () => (await app.kit(page).records()).toasts.map((t) => t.text)).toContain('提交成功')
-    const added = (await app.requestLog()).filter((entry) => entry.path === '/TMTravelPlan/add/planToPassenger/new').at(-1)
+    const added = (await app.requestLog())
+      .filter((entry) => entry.path === '/TMTravelPlan/add/planToPassenger/new' && (entry.body as { planId?: unknown }).planId === String(planId)).at(-1)
     expect(added?.body).toMatchObject({ planId: String(planId), imgType: 107, departmentId: 2, tbPassenger: { nameCn: '孙丽', phone: '' } })
   })
 
@@ -372,7 +373,9 @@ test('the desk creates a multi-stop inquiry from typed and picked cities', async
   await confirmDialog(page, '确认提交吗？')
 
   await expect.poll(() => app.kit(page).topRoute()).toBe(DETAIL)
-  const created = (await app.requestLog()).filter((entry) => entry.path === '/admin-api/tavro/travel-plan/create').at(-1)
+  // other tests create inquiries through the back end meanwhile: this one is the multi-stop trip of department 4
+  const created = (await app.requestLog())
+    .filter((entry) => entry.path === '/admin-api/tavro/travel-plan/create' && (entry.body as { departmentId?: unknown }).departmentId === 4).at(-1)
   expect(created?.body).toMatchObject({
     travelType: 2, startCity: '青岛', arriCity: '清迈', departmentId: 4, companyId: 1, buyReason: '领导行程', hasTravelImage: 0,
     segments: [{ tripType: 0, cities: '["青岛","芽庄","清迈"]' }],

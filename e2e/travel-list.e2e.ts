@@ -94,24 +94,36 @@ test.describe('inquiry list under faults', () => {
     await expect(visible(page, '.van-nav-bar__left')).toHaveText('返回')
   })
 
-  test('a failed "load more" is asked again: no page is skipped and no row lost', async ({ page, app }) => {
-    const since = Date.now()
+  test('a failed "load more" is asked again: no page is skipped and no row lost', async ({ page, app, request }) => {
+    // Inquiries of their own, found by their city: those other tests add meanwhile cannot shift the pages.
+    const city = `续页${Date.now().toString(36)}`
+    const { accessToken } = await app.login('ticket_manager')
+    for (let n = 0; n < 13; n++) {
+      await callAs(request, app.apiUrl, accessToken, '/TMTravelPlan/add/news', {
+        travelType: 0, startCity: '青岛', arriCity: city, startTime: '2030-01-10', departmentId: 1,
+        companyIds: [1], orgCompanyIds: [], buyReason: '出差', planInfo: `续页 ${n}`, hasTravelImage: 0,
+      })
+    }
     await app.signIn(page, BOTH.name)
     await app.openApp(page, INQUIRIES)
     const cards = visible(page, '[data-testid="travel-plan-card"]')
     await expect(cards).toHaveCount(10)
-    await app.fault({ path: '/tavro/travel-plan/query-with-filter', bodyHas: { userId: BOTH.id, page: 2 }, status: 500 })
+    await visible(page, '.van-search input').fill(city)
+    await visible(page, '[data-testid="search-button"]').click()
+    await expect(cards.filter({ hasText: city })).toHaveCount(10)
+    await app.fault({ path: '/tavro/travel-plan/query-with-filter', bodyHas: { userId: BOTH.id, key: city, page: 2 }, status: 500 })
     await scrollToBottom(page)
     const retry = visible(page, '[data-testid="load-more"] .load-more__error')
     await expect(retry).toHaveText('加载失败，点击重试')
     await expect(visible(page, '.travel-list__busy')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/travel-list-load-more-failed.png' })
     await retry.click()
-    await expect(cards).toHaveCount(20)
+    await expect(cards).toHaveCount(13)
+    await expect(cards.filter({ hasText: city })).toHaveCount(13)
     const bills = await cards.locator('.plan-card__bill').allInnerTexts()
-    expect(new Set(bills).size).toBe(20)
+    expect(new Set(bills).size).toBe(13)
     const pages = (await app.requestLog())
-      .filter((entry) => entry.time >= since && entry.path === '/admin-api/tavro/travel-plan/query-with-filter' && (entry.body as { userId?: number })?.userId === BOTH.id)
+      .filter((entry) => entry.path === '/admin-api/tavro/travel-plan/query-with-filter' && (entry.body as { key?: string })?.key === city)
       .map((entry) => [(entry.body as { page: number }).page, entry.status])
     expect(pages).toEqual([[1, 200], [2, 500], [2, 200]])
   })
@@ -402,7 +414,8 @@ test.describe('ticket upload form', () => {
     await visible(page, '[data-testid="submit-ticket"]').click()
     await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('提交成功')
 
-    const sent = (await app.requestLog()).filter((entry) => entry.path === '/travelTicket/upload/passenger/ticket').at(-1)
+    const sent = (await app.requestLog())
+      .filter((entry) => entry.path === '/travelTicket/upload/passenger/ticket' && (entry.body as { ticketNumber?: string }).ticketNumber === '781-9990001').at(-1)
     expect(sent?.status).toBe(200)
     expect(sent?.body).toMatchObject({
       originalTicketId: String(ticket!.id), planId: String(ticket!.travelPlanId), ticketNumber: '781-9990001', companyId: 1, userId: 3,
