@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { namingViolations } from './a11y'
-import { expect, test, type AppHelpers } from './fixtures'
+import { expect, test, unique, type AppHelpers } from './fixtures'
 
 /** Signs in as the administrator and opens `path`. */
 async function openAsAdmin(page: Page, app: AppHelpers, path: string): Promise<void> {
@@ -23,7 +23,6 @@ async function adminCall<T>(
 }
 
 /** A name no other test uses. */
-const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`
 
 /** Opens the search popup, fills the text filters by their placeholders and searches. */
 async function searchBy(page: Page, filters: Record<string, string>): Promise<void> {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { namingViolations } from './a11y'
-import { expect, test, type AppHelpers, type DemoUser } from './fixtures'
+import { expect, test, unique, type AppHelpers, type DemoUser } from './fixtures'
 import { failFirst } from './page-faults'
 
 async function openAs(page: Page, app: AppHelpers, username: DemoUser, path: string): Promise<void> {
@@ -25,7 +25,6 @@ async function adminCall<T>(
 const withQuery = (path: string, query: Record<string, string | number>) =>
   `${path}?${new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]))}`
 
-const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`
 
 async function searchBy(page: Page, filters: Record<string, string>): Promise<void> {
   await page.getByTestId('filter-summary').filter({ visible: true }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, unique } from './fixtures'
 
 const DICT_LIST = '/pages-system/dict/index'
 
@@ -7,7 +7,6 @@ const visible = (page: Page, selector: string) => page.locator(selector).filter(
 const cards = (page: Page) => visible(page, '[data-testid="record-card"]')
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
-const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`
 
 async function searchBy(page: Page, values: Record<string, string>): Promise<void> {
   await visible(page, '[data-testid="filter-summary"]').click()

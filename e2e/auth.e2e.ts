@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type AppHelpers, type Envelope, type TokenInfo } from './fixtures'
+import { expect, test, unique, type AppHelpers, type Envelope, type TokenInfo } from './fixtures'
 
 const LOGIN = 'pages-core/auth/login'
 const SMS_LOGIN = 'pages-core/auth/code-login'
@@ -7,11 +7,6 @@ const REGISTER = 'pages-core/auth/register'
 const FORGET = 'pages-core/auth/forget-password'
 const AGREEMENT = 'pages-core/user/settings/agreement/index'
 const HOME = 'pages/user/index'
-
-/** Something unique to this run and this test: names and numbers of fresh accounts. */
-function uniqueSuffix(): string {
-  return `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`
-}
 
 /** An 11-digit mobile number nobody else uses in this run. */
 function uniqueMobile(): string {
@@ -26,7 +21,7 @@ interface Account {
 
 /** Registers an account through the API and binds a unique mobile number to it. */
 async function freshAccountWithMobile(request: APIRequestContext, app: AppHelpers): Promise<Account> {
-  const account = { username: `e2e_${uniqueSuffix()}`, password: 'pw1', mobile: uniqueMobile() }
+  const account = { username: `e2e_${unique()}`, password: 'pw1', mobile: uniqueMobile() }
   const registered = await request.post(`${app.apiUrl}/admin-api/system/auth/register`, {
     data: { username: account.username, nickname: '测试用户', password: account.password },
   })
@@ -126,7 +121,7 @@ test.describe('sign-in', () => {
 
 test.describe('registration and password reset', () => {
   test('registration signs the new user in; the new account signs in again by password', async ({ page, app }) => {
-    const username = `e2e_${uniqueSuffix()}`
+    const username = `e2e_${unique()}`
     await app.openApp(page, `/${REGISTER}`)
     await expect.poll(() => app.kit(page).topRoute()).toBe(REGISTER)
     await page.getByPlaceholder('请输入用户名').fill(username)

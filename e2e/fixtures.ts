@@ -291,4 +291,7 @@ export const test = base.extend<{ app: AppHelpers }>({
   },
 })
 
+/** A text no other test of this run uses: names, codes and accounts of fresh records. */
+export const unique = (prefix = ''): string => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`
+
 export { expect }

@@ -4,9 +4,8 @@
  * card keeps its place while the list scrolls away from it and back.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, test, type AppHelpers } from './fixtures'
+import { expect, test, unique, type AppHelpers } from './fixtures'
 
-const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`
 
 async function adminCall<T>(request: APIRequestContext, app: AppHelpers, path: string, data: unknown): Promise<T> {
   const { accessToken } = await app.login('admin')

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { namingViolations } from './a11y'
 import { failFirst } from './page-faults'
-import { expect, test, type AppHelpers, type Envelope, type TokenInfo } from './fixtures'
+import { expect, test, unique, type AppHelpers, type Envelope, type TokenInfo } from './fixtures'
 
 const HOME = 'pages/user/index'
 const LOGIN = 'pages-core/auth/login'
@@ -19,13 +19,9 @@ interface Account {
   nickname: string
 }
 
-function uniqueSuffix(): string {
-  return `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`
-}
-
 /** Registers an account of this test alone and answers it with its token. */
 async function freshAccount(request: APIRequestContext, app: AppHelpers): Promise<Account & { token: TokenInfo }> {
-  const account = { username: `e2e_${uniqueSuffix()}`, password: 'pw1', nickname: '个人中心测试' }
+  const account = { username: `e2e_${unique()}`, password: 'pw1', nickname: '个人中心测试' }
   const reply = await request.post(`${app.apiUrl}/admin-api/system/auth/register`, { data: account })
   const envelope = (await reply.json()) as Envelope<TokenInfo>
   expect(envelope.code).toBe(0)
@@ -43,7 +39,7 @@ function seedToken(args: { seedId: string; token: string; expiry: string }) {
 /** Signs a fresh account in by seeding the page's storage with its token. */
 async function signInAs(page: Page, token: TokenInfo): Promise<void> {
   await page.addInitScript(seedToken, {
-    seedId: `${uniqueSuffix()}`,
+    seedId: `${unique()}`,
     token: JSON.stringify(JSON.stringify({ tokenInfo: token })),
     expiry: JSON.stringify(token.expiresTime),
   })

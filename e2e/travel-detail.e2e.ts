@@ -1,15 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type AppHelpers, type Envelope } from './fixtures'
+import { expect, test, unique, type AppHelpers, type Envelope } from './fixtures'
 
 const DETAIL = 'pages-tavro/travel/detail/travelDetail'
 const SUPPLIER_COMPANY = '蓝天票务'
 /** A tiny PNG for picked pictures. */
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
-
-function unique(): string {
-  return `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`
-}
 
 /** Calls the back end as `username`; answers the envelope's data and fails on an error code. */
 async function call<T>(request: APIRequestContext, app: AppHelpers, username: 'ticket_manager' | 'ticket_supplier', path: string, data?: unknown): Promise<T> {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type AppHelpers, type DemoUser } from './fixtures'
+import { expect, test, unique, type AppHelpers, type DemoUser } from './fixtures'
 
 const INQUIRIES = '/pages-tavro/travel/index'
 
@@ -96,7 +96,7 @@ test.describe('inquiry list under faults', () => {
 
   test('a failed "load more" is asked again: no page is skipped and no row lost', async ({ page, app, request }) => {
     // Inquiries of their own, found by their city: those other tests add meanwhile cannot shift the pages.
-    const city = `续页${Date.now().toString(36)}`
+    const city = unique('续页')
     const { accessToken } = await app.login('ticket_manager')
     for (let n = 0; n < 13; n++) {
       await callAs(request, app.apiUrl, accessToken, '/TMTravelPlan/add/news', {
