@@ -42,11 +42,6 @@ export const SOCKET_PATH = '/infra/ws'
  * when there is none).
  */
 export function getSocketUrl(token: string): string {
-  return socketUrlFor(getApiOrigin(), token)
-}
-
-/** The socket address below `origin` (an admin origin) for `token`, as `getSocketUrl` builds it. */
-export function socketUrlFor(origin: string, token: string): string {
-  const socketOrigin = origin.replace(/^http(s?)(?=:)/i, (_scheme, secure: string) => `ws${secure.toLowerCase()}`)
-  return `${socketOrigin}${SOCKET_PATH}?${buildQueryString({ token })}`
+  const origin = getApiOrigin().replace(/^http(s?)(?=:)/i, (_scheme, secure: string) => `ws${secure.toLowerCase()}`)
+  return `${origin}${SOCKET_PATH}?${buildQueryString({ token })}`
 }

@@ -57,7 +57,7 @@ export {
 export { vibrate, vibrateShort } from './vibration'
 export { exportCanvasImage } from './canvas'
 export { saveImageToPhotosAlbum, saveFile, writeFile, openDocument } from './files'
-export { push, type PushMessage, type NotificationSetting, type SettingsTarget } from './push'
+export { push, type PushMessage, type NotificationSetting } from './push'
 export { appUpdate } from './app-update'
 export { APP_VERSION, APP_VERSION_CODE } from './app-info'
 export { $emit, $on, $off, $once, globalData } from './bus'

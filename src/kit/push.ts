@@ -4,6 +4,7 @@
  * reaches the listeners as a "click" message.
  */
 import { addRecord, countRecord } from './records'
+import type { SettingsTarget } from './types'
 import { getStorageSync, setStorageSync } from './storage'
 
 export interface PushMessage {
@@ -12,17 +13,6 @@ export interface PushMessage {
 }
 
 export type NotificationSetting = 'authorized' | 'denied' | 'not determined'
-
-/**
- * A system settings screen to open: an Android intent (its action, extras and data URI) or an
- * iOS settings url.
- */
-export interface SettingsTarget {
-  action?: string
-  extras?: Record<string, string | number>
-  data?: string
-  url?: string
-}
 
 /** What the installed package is to the system: its package name and the user id it runs as. */
 export const APP_PACKAGE = { packageName: 'cn.cuihe.park', uid: 10245 }

@@ -2,6 +2,7 @@
  * What the kit's stand-ins were asked to do (toasts, dialogs, notices, device calls),
  * kept only in builds with the test interface so end-to-end tests can read it.
  */
+import type { SettingsTarget } from './types'
 
 /** True in the dev server, in unit tests and in a build made with VITE_TEST_HOOKS=true. */
 export const TEST_HOOKS_ENABLED: boolean =
@@ -33,7 +34,7 @@ export interface KitRecords {
   restarts: number
   notificationSettingsOpened: number
   /** The system settings screens asked for: Android intents or iOS urls. */
-  settingsOpened: Array<{ action?: string; extras?: Record<string, string | number>; data?: string; url?: string }>
+  settingsOpened: SettingsTarget[]
   tabBarHidden: number
 }
 

@@ -265,3 +265,14 @@ export interface PreviewImageOptions {
   /** Called when the viewer cannot open. */
   fail?: (error: KitError) => void
 }
+
+/**
+ * A system settings screen to open: an Android intent (its action, extras and data URI) or an
+ * iOS settings url.
+ */
+export interface SettingsTarget {
+  action?: string
+  extras?: Record<string, string | number>
+  data?: string
+  url?: string
+}

@@ -73,7 +73,7 @@ vi.mock('@/kit', () => ({
   },
   globalToast: mocks.toast,
 }))
-vi.mock('@/http/http', () => ({ getApiOrigin: () => 'http://127.0.0.1:48080' }))
+vi.mock('@/config', () => ({ apiHost: 'http://127.0.0.1:48080' }))
 vi.mock('@/store/token', () => ({ useTokenStore: () => mocks.token }))
 vi.mock('@/api/system/user', () => ({ getUserSimpleList: mocks.users }))
 
@@ -82,7 +82,6 @@ import {
   HEARTBEAT_INTERVAL_MS,
   MESSAGE_LOG_LIMIT,
   buildMessageFrame,
-  buildSocketUrl,
   hasSender,
   readFrame,
   useSocketConsole,
@@ -149,17 +148,6 @@ describe('frames', () => {
   it('builds the message frame with the text as typed and the recipient as text', () => {
     expect(JSON.parse(JSON.parse(buildMessageFrame('  hi  ', ALL_RECIPIENTS)).content)).toEqual({ text: '  hi  ' })
     expect(buildMessageFrame('x', '12')).toBe('{"type":"demo-message-send","content":"{\\"text\\":\\"x\\",\\"toUserId\\":\\"12\\"}"}')
-  })
-
-  it.each([
-    ['http://h:1', 'ws://h:1/infra/ws?token=t'],
-    ['https://h', 'wss://h/infra/ws?token=t'],
-  ])('turns %s into a socket address', (origin, url) => {
-    expect(buildSocketUrl(origin, 't')).toBe(url)
-  })
-
-  it('puts the token in encoded', () => {
-    expect(buildSocketUrl('http://h', 'a+b/c=')).toBe('ws://h/infra/ws?token=a%2Bb%2Fc%3D')
   })
 })
 

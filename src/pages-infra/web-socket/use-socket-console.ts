@@ -5,8 +5,7 @@
  */
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { connectSocket, globalToast, type SocketTask } from '@/kit'
-import { getApiOrigin } from '@/http/http'
-import { socketUrlFor } from '@/http/base-url'
+import { getSocketUrl } from '@/http/base-url'
 import { useTokenStore } from '@/store/token'
 import { getUserSimpleList, type UserSimpleEntry } from '@/api/system/user'
 
@@ -57,9 +56,6 @@ function hasRefreshToken(): boolean {
   const refresh = (useTokenStore().tokenInfo as { refreshToken?: unknown }).refreshToken
   return typeof refresh === 'string' && refresh !== ''
 }
-
-/** The socket address for `token`: the admin origin with "http" turned into "ws", the token encoded. */
-export const buildSocketUrl = socketUrlFor
 
 /** The frame of a test message; `toUserId` is left out for everyone. */
 export function buildMessageFrame(text: string, recipient: string): string {
@@ -130,7 +126,7 @@ export function useSocketConsole() {
   const socketUrl = computed(() => {
     const token = socketToken()
     console.log('token', token ? '***' : '')
-    return { url: buildSocketUrl(getApiOrigin(), token), shown: buildSocketUrl(getApiOrigin(), token ? '***' : '') }
+    return { url: getSocketUrl(token), shown: getSocketUrl(token ? '***' : '') }
   })
 
   const recipientOptions = computed<RecipientOption[]>(() => [
