@@ -14,6 +14,9 @@ describe('test mode', () => {
     ['a status with an envelope', { status: 500 }, 500, { code: 500, msg: '系统异常' }],
     ['a body that is not JSON', { body: '<html>oops</html>' }, 200, '<html>oops</html>'],
     ['a raw JSON body with a status', { status: 502, body: '{"msg":"网关错误"}' }, 502, { msg: '网关错误' }],
+    ['a success without data', { malformed: 'null' }, 200, { code: 0, data: null }],
+    ['a success with an object', { malformed: 'object' }, 200, { code: 0, data: {} }],
+    ['a success with a text', { malformed: 'text' }, 200, { code: 0, data: '<html>bad gateway</html>' }],
   ])('injects %s for the given times only', async (_case, planned, status, body) => {
     server = startTestServer()
     const { accessToken } = await server.signIn('user', '123456')
@@ -45,6 +48,7 @@ describe('test mode', () => {
     expect((await ask('1.1.1.1')).status).toBe(503)
     expect((await ask('1.1.1.1')).status).not.toBe(503)
     expect((await fault({ path: '/x', query: { ip: 1 } })).body.code).toBe(400)
+    expect((await fault({ path: '/x', malformed: 'list' })).body.code).toBe(400)
   })
 
   it('plays a fault with bodyHas only on requests whose JSON body holds those values', async () => {

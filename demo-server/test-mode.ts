@@ -16,9 +16,16 @@ interface Fault {
   bodyHas?: Record<string, unknown>
   status?: number
   body?: string
+  /** A success envelope whose `data` is of no shape the caller reads. */
+  malformed?: Malformed
   delayMs?: number
   times: number
 }
+
+/** The `data` a malformed success carries: nothing, an object where a list belongs, a page of text. */
+const MALFORMED_DATA = { null: null, object: {}, text: '<html>bad gateway</html>' } as const
+type Malformed = keyof typeof MALFORMED_DATA
+const isMalformed = (value: unknown): value is Malformed => typeof value === 'string' && Object.hasOwn(MALFORMED_DATA, value)
 
 export interface LogEntry {
   method: string
@@ -52,7 +59,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 function readFault(body: unknown): Fault {
   if (typeof body !== 'object' || body === null) throw Errors.badRequest('请求体必须是对象')
-  const { method, path, query, bodyHas, status, body: rawBody, delayMs, times = 1 } = body as Record<string, unknown>
+  const { method, path, query, bodyHas, status, body: rawBody, malformed, delayMs, times = 1 } = body as Record<string, unknown>
   if (typeof path !== 'string' || !path.startsWith('/')) throw Errors.badRequest('path 必须以 / 开头')
   if (query !== undefined && !isTextRecord(query)) throw Errors.badRequest('query 必须是文本值的对象')
   if (bodyHas !== undefined && (typeof bodyHas !== 'object' || bodyHas === null || Array.isArray(bodyHas))) {
@@ -63,6 +70,7 @@ function readFault(body: unknown): Fault {
     throw Errors.badRequest('status 不正确')
   }
   if (rawBody !== undefined && typeof rawBody !== 'string') throw Errors.badRequest('body 必须是文本')
+  if (malformed !== undefined && !isMalformed(malformed)) throw Errors.badRequest('malformed 必须是 null、object 或 text')
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
     throw Errors.badRequest('delayMs 不正确')
   }
@@ -70,6 +78,7 @@ function readFault(body: unknown): Fault {
   return {
     method: method?.toUpperCase(), path, query: query as Record<string, string> | undefined,
     bodyHas: bodyHas as Record<string, unknown> | undefined, status: status as number | undefined, body: rawBody,
+    malformed: malformed as Malformed | undefined,
     delayMs: delayMs as number | undefined, times: times as number,
   }
 }
@@ -180,6 +189,9 @@ export function registerTestMode(app: FastifyInstance, ctx: ServerContext): void
       return reply.code(fault.status ?? 200)
         .type(looksLikeJson(fault.body) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
         .send(fault.body)
+    }
+    if (fault.malformed !== undefined) {
+      return reply.code(fault.status ?? 200).send({ code: 0, data: MALFORMED_DATA[fault.malformed], msg: '' })
     }
     if (fault.status !== undefined) {
       return reply.code(fault.status).send({ code: fault.status, data: null, msg: '系统异常' })

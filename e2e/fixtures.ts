@@ -85,6 +85,8 @@ export interface Fault {
   bodyHas?: Record<string, string | number | boolean | null>
   status?: number
   body?: string
+  /** A success envelope whose `data` is `null`, an object (`{}`) or a text. */
+  malformed?: 'null' | 'object' | 'text'
   delayMs?: number
   times?: number
 }
