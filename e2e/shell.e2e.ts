@@ -22,7 +22,7 @@ async function seedStoredToken(page: Page, tokenInfo: TokenInfo, expiry: number)
 let registered = 0
 
 /** A fresh account, so that a fault aimed at its own calls touches no other test. */
-async function registerUser(request: APIRequestContext, apiUrl: string): Promise<TokenInfo> {
+async function registerUser(request: APIRequestContext, apiUrl: string): Promise<TokenInfo & { username: string }> {
   registered += 1
   const username = `shell${process.pid}${Date.now() % 1_000_000}${registered}`
   const reply = await request.post(`${apiUrl}/admin-api/system/auth/register`, {
@@ -30,7 +30,7 @@ async function registerUser(request: APIRequestContext, apiUrl: string): Promise
   })
   const body = (await reply.json()) as Envelope<TokenInfo>
   expect(body.code).toBe(0)
-  return body.data
+  return { ...body.data, username }
 }
 
 const tabItem = (page: Page, text: string) =>
@@ -209,6 +209,26 @@ test.describe('the tab bar', () => {
     await app.openApp(page, '/pages-system/sms/index')
     await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/sms/index')
     await expect(page.locator('.custom-tabbar').filter({ visible: true })).toHaveCount(0)
+  })
+})
+
+test.describe('a tab page whose records do not fill the screen', () => {
+  test('the message tab asks its next page once by itself, and no more once the screen is full', async ({ page, app, request }) => {
+    await page.setViewportSize({ width: 375, height: 1600 })
+    const user = await registerUser(request, app.apiUrl)
+    const filled = await request.post(`${app.apiUrl}/__test/fill`, { data: { kind: 'messages', total: 25, username: user.username } })
+    expect(((await filled.json()) as Envelope<number>).data).toBe(25)
+    const asked: string[] = []
+    page.on('request', (sent) => {
+      const url = new URL(sent.url())
+      if (url.pathname.endsWith('/system/notify-message/my-page')) asked.push(url.searchParams.get('pageNo') ?? '')
+    })
+    await seedStoredToken(page, user, user.expiresTime)
+    await app.openApp(page, '/pages/message/index')
+    await expect.poll(() => asked).toEqual(['1', '2'])
+    await expect(page.locator('.message-card').filter({ visible: true })).toHaveCount(20)
+    await page.waitForTimeout(500)
+    expect(asked).toEqual(['1', '2'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPageFill, shownContentBottom } from './page-fill'
+import { createPageFill, isAtBottom, shownContentBottom } from './page-fill'
 
 /** A page whose shown content and bottom state the test sets, with checks run by hand. */
 function page(start: number) {
@@ -122,6 +122,36 @@ describe('the shown content', () => {
     box.append(...children)
     document.body.append(box)
     expect(shownContentBottom(box)).toBe(bottom)
+    box.remove()
+  })
+
+  /** A tab page: the page's own content, then the tab bar's placeholder the frame adds under it. */
+  function tabPage(cards: number[], screen: number) {
+    const box = drawn(screen)
+    Object.defineProperty(box, 'clientHeight', { value: screen })
+    Object.defineProperty(box, 'scrollHeight', { value: screen + 51 })
+    const content = drawn(Math.max(screen, ...cards))
+    content.append(...cards.map((bottom) => drawn(bottom)))
+    box.append(content, drawn(screen + 51, { class: 'placeholder' }))
+    document.body.append(box)
+    return { box, content }
+  }
+
+  it('of a tab page is its own content, not the placeholder the frame keeps under it', () => {
+    const { box, content } = tabPage([300, 420], 1600)
+    expect(shownContentBottom(box, content)).toBe(420)
+    box.remove()
+  })
+
+  it.each([
+    ['a short list', [300, 420], true],
+    ['a list that ends just past the screen', [1000, 1640], true],
+    ['a list that reaches far past the screen', [1000, 2000], false],
+  ])('of a tab page with %s counts as at the bottom: %s', (_name, cards, expected) => {
+    const { box, content } = tabPage(cards, 1600)
+    // The frame alone keeps its scroll 51 px from the end: only the content can tell.
+    expect(isAtBottom(box)).toBe(false)
+    expect(isAtBottom(box, content)).toBe(expected)
     box.remove()
   })
 })

@@ -7,13 +7,18 @@
  * themselves, and a load that fails (its content does not grow) is not asked again. Nor does a
  * status line (`role="status"`: "加载中...", "加载失败，点击重试"): the retry line that a failed
  * load shows is no new content, else a list whose every load fails would be asked again and again.
+ *
+ * Both the content and "at its bottom" are the page's own: what the frame adds around it (the
+ * tab bar's placeholder under a tab page, a page's least height of one screen) is no record, and
+ * a page counts as at its bottom when its own content ends within reach of the screen's bottom,
+ * however much room the frame keeps below it.
  */
 
 /** How near the bottom (px) counts as at the bottom, as for a scroll. */
 export const REACH_BOTTOM_DISTANCE = 50
 
 /** Position of the bottom of the shown content, in the container's scroll coordinates. */
-export function shownContentBottom(box: HTMLElement): number {
+export function shownContentBottom(box: HTMLElement, content: HTMLElement = box): number {
   const top = box.getBoundingClientRect().top - box.scrollTop
   let bottom = 0
   const visit = (element: Element): void => {
@@ -32,7 +37,7 @@ export function shownContentBottom(box: HTMLElement): number {
       if (rect.width > 0 || rect.height > 0) bottom = Math.max(bottom, rect.bottom - top)
     }
   }
-  visit(box)
+  visit(content)
   return Math.ceil(bottom)
 }
 
@@ -41,12 +46,18 @@ function isHiddenOrFixed(element: HTMLElement): boolean {
   return style.display === 'none' || style.position === 'fixed'
 }
 
-export function isAtBottom(box: HTMLElement): boolean {
-  return box.scrollHeight - box.scrollTop - box.clientHeight <= REACH_BOTTOM_DISTANCE
+/** Whether the page's own content ends within reach of the bottom of the screen. */
+export function isAtBottom(box: HTMLElement, content: HTMLElement = box): boolean {
+  if (content === box) return box.scrollHeight - box.scrollTop - box.clientHeight <= REACH_BOTTOM_DISTANCE
+  const below = content.getBoundingClientRect().bottom - box.getBoundingClientRect().top - box.clientHeight
+  return below <= REACH_BOTTOM_DISTANCE
 }
 
 export interface PageFillOptions {
+  /** The page's scroll container. */
   box: HTMLElement
+  /** The page's own content inside it, without the frame around it (the box when there is none). */
+  content?: HTMLElement
   /** Whether the page is the one shown. */
   isActive: () => boolean
   /** Fires the page's reach-bottom. */
@@ -66,8 +77,9 @@ const nextFrame = (check: () => void): void => {
 /** Watches a page's content and fires reach-bottom after it grows while the page is at its bottom. */
 export function createPageFill(options: PageFillOptions) {
   const { box, isActive, reachBottom } = options
-  const measure = options.measure ?? shownContentBottom
-  const atBottom = options.atBottom ?? isAtBottom
+  const content = options.content ?? box
+  const measure = options.measure ?? ((target: HTMLElement) => shownContentBottom(target, content))
+  const atBottom = options.atBottom ?? ((target: HTMLElement) => isAtBottom(target, content))
   const schedule = options.schedule ?? nextFrame
   /** The shown content's bottom at the last reach-bottom, lowered when content goes away. */
   let mark = measure(box)
