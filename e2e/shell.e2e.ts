@@ -148,6 +148,30 @@ test.describe('start-up and the route guard', () => {
     expect(top.options.redirect).toBe('/pages-core/user/security/index')
   })
 
+  test('after a failed show the other sign-in pages open from sign-in, and a sign-in there lands on the redirect', async ({ page, app, request }) => {
+    const user = await registerUser(request, app.apiUrl)
+    await seedStoredToken(page, user, user.expiresTime)
+    await app.openApp(page, '/pages-core/user/security/index')
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-core/user/security/index')
+    await page.waitForTimeout(300)
+    await app.fault({ method: 'POST', path: `/OtUser/query/supplier/by/${user.userId}`, status: 500, times: 1 })
+    await app.kit(page).hideApp()
+    await app.kit(page).showApp()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([LOGIN])
+
+    await page.getByText('验证码登录', { exact: true }).click()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([LOGIN, 'pages-core/auth/code-login'])
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    await page.goBack()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual([LOGIN])
+
+    const signIn = page.locator(`[data-route="${LOGIN}"]`)
+    await signIn.getByPlaceholder('请输入用户名').fill(user.username)
+    await signIn.getByPlaceholder('请输入密码').fill('Shell123')
+    await signIn.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(async () => (await app.kit(page).pages()).map((entry) => entry.route)).toEqual(['pages-core/user/security/index'])
+  })
+
   test('an unknown page opens the 404 page', async ({ page, app }) => {
     await app.signIn(page, 'admin')
     await app.openApp(page, '/pages-system/nowhere/index')

@@ -123,4 +123,52 @@ describe('installRouteGuard', () => {
     await flushMoves()
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages-system/user/index' })
   })
+
+  describe('after a failed show sent a signed-in user to sign-in', () => {
+    const CODE_LOGIN = '/pages-core/auth/code-login'
+
+    /** The guard, after the failed show's sign-in relaunch went through it. */
+    function signInAfterFailedShow() {
+      installRouteGuard()
+      const guard = kit.addNavigationGuard.mock.calls[0][0]
+      auth.hasLogin = true
+      redirectToLogin({ queryString: `?redirect=${encodeURIComponent('/pages-system/user/index')}` })
+      expect(guard('reLaunch', login('/pages-system/user/index'))).toBe(true)
+      vi.clearAllMocks()
+      return guard
+    }
+
+    it('opens the other sign-in pages from it as for a visitor, and lets the landing of a sign-in through', async () => {
+      const guard = signInAfterFailedShow()
+      expect(guard('navigateTo', CODE_LOGIN)).toBe(true)
+      expect(guard('navigateTo', '/pages-core/auth/forget-password')).toBe(true)
+      expect(guard('navigateTo', '/pages-core/auth/login')).toBe(true)
+      expect(guard('reLaunch', '/pages-system/user/index')).toBe(true)
+      expect(await moveAfter(true)).toEqual(['none'])
+    })
+
+    it.each<[string, (guard: (kind: string, url: string) => boolean | void) => void]>([
+      ['a relaunch', (guard) => guard('reLaunch', '/pages-system/sms/index')],
+      ['a tab switch', (guard) => guard('switchTab', '/pages/index/index')],
+      ['a later show that confirms the user', () => routeInterceptor.invoke({ url: '/pages-core/auth/login' })],
+    ])('ends with %s: a signed-in user is sent on from sign-in again', async (_name, leave) => {
+      const guard = signInAfterFailedShow()
+      leave(guard)
+      await flushMoves()
+      vi.clearAllMocks()
+      expect(guard('navigateTo', CODE_LOGIN)).toBe(false)
+      expect(await moveAfter(false)).toEqual(['switchTab', '/pages/user/index'])
+    })
+
+    it('does not begin with the sign-in relaunch of a visitor who signs in later', async () => {
+      installRouteGuard()
+      const guard = kit.addNavigationGuard.mock.calls[0][0]
+      redirectToLogin({ queryString: '' })
+      expect(guard('reLaunch', '/pages-core/auth/login')).toBe(true)
+      vi.clearAllMocks()
+      auth.hasLogin = true
+      expect(guard('navigateTo', CODE_LOGIN)).toBe(false)
+      expect(await moveAfter(false)).toEqual(['switchTab', '/pages/user/index'])
+    })
+  })
 })

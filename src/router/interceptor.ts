@@ -2,6 +2,13 @@
  * The route guard: resolves a target address, refuses pages that are not in the table,
  * selects the matching tab, keeps visitors out of pages that need a signed-in user and keeps
  * signed-in users off the sign-in pages.
+ *
+ * One state of the guard bends the last rule. When a show could not fetch the user, start-up
+ * relaunches at sign-in over a session that is still stored (`redirectToLogin`'s pass, taken
+ * here). While that sign-in page stands, the user is treated as a visitor on the sign-in
+ * family: the other sign-in pages open from it, and the sign-in there lands on its redirect.
+ * The state ends with the next relaunch or tab switch (a sign-in's landing among them), or when
+ * a later show confirms the user and the guard sends them on from sign-in.
  */
 import { addNavigationGuard, navigateTo, switchTab } from '@/kit'
 import type { KitError } from '@/kit/types'
@@ -70,6 +77,7 @@ export const routeInterceptor = {
 
     if (useTokenStore().hasLogin) {
       if (loginPagePaths.includes(path)) {
+        signInOverSession = false
         const redirect = workingQuery.redirect
         console.log('已经登录，但是还在登录页', redirect)
         const target = redirect && isSafeRedirect(redirect) ? redirect : homePagePath
@@ -92,12 +100,27 @@ export const routeInterceptor = {
   },
 }
 
+/** The guard's "sign-in over a stored session" state (see the head of this file). */
+let signInOverSession = false
+
+/** The verdict on one move of the page stack. */
+function guardMove(kind: string, url: string): boolean {
+  if (takeSignInPass(kind, url)) {
+    signInOverSession = useTokenStore().hasLogin
+    return true
+  }
+  if (kind === 'reLaunch' || kind === 'switchTab') signInOverSession = false
+  if (signInOverSession && loginPagePaths.includes(parseUrl(url).path)) return true
+  return routeInterceptor.invoke({ url }) !== false
+}
+
 let removeGuard: (() => void) | undefined
 
 /** Runs the guard before every navigate, redirect, relaunch and tab switch. */
 export function installRouteGuard(): () => void {
   removeGuard?.()
-  removeGuard = addNavigationGuard((kind, url) => takeSignInPass(kind, url) || routeInterceptor.invoke({ url }) !== false)
+  signInOverSession = false
+  removeGuard = addNavigationGuard(guardMove)
   return () => {
     removeGuard?.()
     removeGuard = undefined
