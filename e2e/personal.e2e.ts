@@ -349,6 +349,33 @@ test.describe('help pages', () => {
     ])
   })
 
+  test('an upload whose refresh the back end refuses signs out once, with the expiry toast, and opens sign-in', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    await app.openApp(page, '/pages-core/user/feedback/index')
+    await expect(page.getByText('意见反馈')).toBeVisible()
+    await page.route('**/admin-api/infra/file/upload', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"code":401,"data":null,"msg":"账号未登录"}' }))
+    await page.route('**/admin-api/system/auth/refresh-token*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":401,"data":null,"msg":"刷新令牌已过期"}' }))
+    const signOuts: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/system/auth/logout')) signOuts.push(sent.url())
+    })
+
+    await page.getByTestId('feedback-uploader').locator('input[type=file]').setInputFiles({
+      name: 'refused.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(PNG_BASE64, 'base64'),
+    })
+    await expect(page.locator('.van-uploader__mask-message')).toHaveText('上传失败')
+    await expect.poll(() => toastTexts(app, page)).toContain('登录已过期，请重新登录')
+    await expect.poll(() => stack(app, page)).toEqual([LOGIN])
+    const [signIn] = await app.kit(page).pages()
+    expect(signIn.options.redirect).toBe('/pages-core/user/feedback/index')
+    expect(signOuts).toHaveLength(1)
+    expect((await toastTexts(app, page)).filter((text) => text === '登录已过期，请重新登录')).toHaveLength(1)
+  })
+
   test('customer service shows the QR picture and the number, and calls it', async ({ page, app }) => {
     await app.signIn(page, 'user')
     await app.openApp(page, '/pages-core/user/contact/index')

@@ -1,16 +1,14 @@
 import {
-  hideToast,
   request as sendRequest,
   showToast,
   type RequestOptions as KitRequestOptions,
   type RequestResult,
 } from '@/kit'
 import { apiCrypto } from '@/utils/crypto'
-import { maskSecrets } from '@/utils/mask'
 import type { QueryParams } from '@/utils/query'
 import { isBackEndAddress } from './base-url'
 import type { InterceptedOptions } from './interceptor'
-import { requestSession } from './session'
+import { SessionEnded, sendInSession } from './refresh'
 import { ResultCode, type ApiResponse, type RequestHeader, type RequestOptions } from './types'
 
 export { apiBaseUrl, getApiBaseUrl, getApiOrigin } from './base-url'
@@ -18,30 +16,15 @@ export { apiBaseUrl, getApiBaseUrl, getApiOrigin } from './base-url'
 /** The endpoint functions' own options; `skipRefresh` is not for pages. */
 export interface InternalRequestOptions extends RequestOptions {
   /**
-   * A 401 rejects at once: no refresh is started or waited for. Set on the refresh request,
-   * the server sign-out and a call's second sending, so one call causes at most one refresh.
+   * A 401 rejects at once: no refresh is started or waited for. Set on the refresh request
+   * and the server sign-out, which must not wait for the refresh they belong to.
    */
   skipRefresh?: boolean
 }
 
 export const NETWORK_ERROR_TEXT = '网络错误，换个网络试试'
 export const REQUEST_ERROR_TEXT = '请求错误'
-export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录'
-/** Time between the sign-out after a failed refresh and the sign-in page. */
-export const SIGN_IN_DELAY_MS = 2000
-
-/** A call that met 401 and waits for the running refresh. */
-interface WaitingCall {
-  options: InternalRequestOptions
-  reply: RequestResult
-  resolve: (value: unknown) => void
-  reject: (reason: unknown) => void
-}
-
-// App-wide refresh state: one refresh at a time, the calls that met 401 in arrival order.
-let isRefreshing = false
-let isSigningOut = false
-const retryQueue: WaitingCall[] = []
+export { SESSION_EXPIRED_TEXT, SIGN_IN_DELAY_MS } from './refresh'
 
 function toast(title: string): void {
   showToast({ title, icon: 'none' })
@@ -95,8 +78,14 @@ function send(options: InternalRequestOptions): Promise<RequestResult> {
   return sendRequest(outgoing as KitRequestOptions)
 }
 
-async function dispatch(options: InternalRequestOptions): Promise<unknown> {
-  const sentWith = requestSession().validToken()
+/** One sending of a call: the kit's reply and its body read as an envelope. */
+interface Sent {
+  reply: RequestResult
+  body: unknown
+  envelope: Partial<ApiResponse>
+}
+
+async function sendOnce(options: InternalRequestOptions): Promise<Sent> {
   let reply: RequestResult
   try {
     reply = await send(options)
@@ -105,16 +94,29 @@ async function dispatch(options: InternalRequestOptions): Promise<unknown> {
     throw error
   }
   const body = await decryptBody(reply)
-  const envelope = toEnvelope(body)
-  // Only the back end's 401 speaks of this session; another host's is an ordinary failure.
-  const unauthorized = reply.statusCode === 401 || envelope.code === ResultCode.Unauthorized
-  if (unauthorized && isBackEndAddress(options.url)) {
-    // A refresh finished while this call was on its way: its second sending carries the new token.
-    if (!options.skipRefresh && !isRefreshing && refreshedSince(sentWith)) {
-      return dispatch({ ...options, skipRefresh: true })
-    }
-    return waitForRefresh(options, reply)
+  return { reply, body, envelope: toEnvelope(body) }
+}
+
+/** Only the back end's 401 speaks of this session; another host's is an ordinary failure. */
+function refusedBySession(options: InternalRequestOptions, { reply, envelope }: Sent): boolean {
+  return (reply.statusCode === 401 || envelope.code === ResultCode.Unauthorized) && isBackEndAddress(options.url)
+}
+
+async function dispatch(options: InternalRequestOptions): Promise<unknown> {
+  let sent: Sent
+  try {
+    sent = await sendInSession({
+      send: () => sendOnce(options),
+      unauthorized: (reply) => refusedBySession(options, reply),
+      skipRefresh: options.skipRefresh,
+    })
+  } catch (error) {
+    // The session ended over this call: it fails with the refusal it met.
+    if (error instanceof SessionEnded && error.refused) throw (error.refused as Sent).reply
+    throw error
   }
+  const { reply, body, envelope } = sent
+  if (refusedBySession(options, sent)) throw reply
   if (reply.statusCode >= 200 && reply.statusCode < 300) {
     if (options.original) return body
     if (envelope.code !== ResultCode.Success0 && envelope.code !== ResultCode.Success200) {
@@ -125,49 +127,6 @@ async function dispatch(options: InternalRequestOptions): Promise<unknown> {
   }
   if (!options.hideErrorToast) toast(envelope.msg || REQUEST_ERROR_TEXT)
   throw reply
-}
-
-function refreshedSince(sentWith: string): boolean {
-  const current = requestSession().validToken()
-  return current !== '' && current !== sentWith
-}
-
-function waitForRefresh(options: InternalRequestOptions, reply: RequestResult): Promise<unknown> {
-  if (options.skipRefresh || isSigningOut || !requestSession().canRefresh()) return Promise.reject(reply)
-  return new Promise((resolve, reject) => {
-    retryQueue.push({ options, reply, resolve, reject })
-    if (!isRefreshing) void runRefresh()
-  })
-}
-
-async function runRefresh(): Promise<void> {
-  isRefreshing = true
-  try {
-    await requestSession().refresh()
-  } catch (error) {
-    await endSession(error)
-    return
-  }
-  isRefreshing = false
-  for (const call of retryQueue.splice(0)) {
-    dispatch({ ...call.options, skipRefresh: true }).then(call.resolve, call.reject)
-  }
-}
-
-/** A failed refresh: one sign-out, every waiting call rejected, then the sign-in page. */
-async function endSession(error: unknown): Promise<void> {
-  console.error('刷新 token 失败:', maskSecrets(error))
-  isSigningOut = true
-  try {
-    hideToast()
-    toast(SESSION_EXPIRED_TEXT)
-    await requestSession().signOut()
-  } finally {
-    for (const call of retryQueue.splice(0)) call.reject(call.reply)
-    isSigningOut = false
-    isRefreshing = false
-  }
-  setTimeout(() => requestSession().openSignIn(), SIGN_IN_DELAY_MS)
 }
 
 type CallOptions = Partial<InternalRequestOptions>

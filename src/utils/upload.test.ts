@@ -4,11 +4,15 @@ import { setActivePinia } from 'pinia'
 import type { UploadFileOptions, UploadFileResult } from '@/kit/types'
 
 const kitUpload = vi.hoisted(() => vi.fn<(options: UploadFileOptions) => Promise<UploadFileResult>>())
-vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage: vi.fn() }))
+const redirectToLoginFromCurrentPage = vi.hoisted(() => vi.fn())
+vi.mock('@/router', () => ({ redirectToLoginFromCurrentPage }))
 vi.mock('@/kit', async () => ({ ...(await import('@/http/kit.fixture')).kitFake, uploadFile: kitUpload }))
 
-const { kitFake, ok, reply, resetKitFake, sent, setServer } = await import('@/http/kit.fixture')
+const { kitFake, ok, reply, resetKitFake, sent, setServer, toasts } = await import('@/http/kit.fixture')
+const { request } = await import('@/http/http')
+const { installRequestInterceptor } = await import('@/http/interceptor')
 const { createAppPinia } = await import('@/store')
+const { installRequestSession } = await import('@/store/session')
 const { useTokenStore } = await import('@/store/token')
 const { useUserStore } = await import('@/store/user')
 const { uploadFile } = await import('./upload')
@@ -20,10 +24,14 @@ const lastOptions = () => kitUpload.mock.calls.at(-1)?.[0] as UploadFileOptions
 beforeEach(() => {
   resetKitFake()
   kitUpload.mockReset()
+  redirectToLoginFromCurrentPage.mockReset()
   const pinia = createAppPinia()
   createApp({}).use(pinia)
   setActivePinia(pinia)
+  installRequestSession()
+  installRequestInterceptor()
   vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
   useTokenStore().setTokenInfo({ accessToken: 'A1', refreshToken: 'R1', expiresTime: Date.now() + HOUR })
   useUserStore().setTenantId(7)
 })
@@ -104,13 +112,60 @@ describe('uploadFile', () => {
     it.each([
       ['before sending (the token had run out)', true],
       ['after a 401', false],
-    ])('a refresh that fails %s ends in 上传失败 without a second refresh', async (_name, expired) => {
+    ])('a refresh that fails %s ends the session once, as for every call, and the upload in 上传失败', async (_name, expired) => {
+      vi.useFakeTimers()
       if (expired) expire()
-      refreshAnswers(() => reply(200, { code: 401, msg: '刷新令牌已过期' }))
+      setServer((options) => {
+        if (options.url.includes('/system/auth/logout')) return ok(true)
+        return reply(200, { code: 401, msg: '刷新令牌已过期' })
+      })
       kitUpload.mockResolvedValue(answer(401, ''))
       await expect(uploadFile('blob:one')).rejects.toThrow('上传失败')
       expect(refreshes()).toHaveLength(1)
+      expect(kitUpload).toHaveBeenCalledTimes(expired ? 0 : 1)
+      expect(toasts).toEqual(['<hide>', '登录已过期，请重新登录'])
+      expect(sent.filter((options) => options.url.includes('/system/auth/logout'))).toHaveLength(1)
+      expect(useTokenStore().hasLogin).toBe(false)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(redirectToLoginFromCurrentPage).toHaveBeenCalledTimes(1)
       expect(kitFake.globalToast.show).not.toHaveBeenCalled()
+      vi.useRealTimers()
+    })
+
+    it("waits for another call's running refresh and goes out once, with the new token", async () => {
+      let answerRefresh: (value: ReturnType<typeof ok>) => void = () => {}
+      setServer((options) => {
+        if (options.url.includes('/system/auth/refresh-token')) return new Promise((resolve) => (answerRefresh = resolve))
+        return options.header?.Authorization === 'Bearer A2' ? ok('done') : reply(401, { code: 401, msg: '账号未登录' })
+      })
+      kitUpload.mockResolvedValue(stored)
+      const call = request.get('/a')
+      await vi.waitFor(() => expect(refreshes()).toHaveLength(1))
+      const upload = uploadFile('blob:one')
+      await Promise.resolve()
+      expect(kitUpload).not.toHaveBeenCalled()
+      answerRefresh(ok(fresh))
+      await expect(upload).resolves.toBe('http://files/a.png')
+      await expect(call).resolves.toBe('done')
+      expect(refreshes()).toHaveLength(1)
+      expect(kitUpload.mock.calls.map((call) => call[0].header?.Authorization)).toEqual(['Bearer A2'])
+    })
+
+    it("is sent again at once when another call's refresh finished while it was on its way", async () => {
+      setServer((options) => {
+        if (options.url.includes('/system/auth/refresh-token')) return ok(fresh)
+        return options.header?.Authorization === 'Bearer A2' ? ok('done') : reply(401, { code: 401, msg: '账号未登录' })
+      })
+      let answerFirst: (value: UploadFileResult) => void = () => {}
+      kitUpload.mockImplementationOnce(() => Object.assign(new Promise<UploadFileResult>((resolve) => (answerFirst = resolve)), { onProgressUpdate: () => {}, abort: () => {} }))
+      kitUpload.mockResolvedValue(stored)
+      const upload = uploadFile('blob:one')
+      await vi.waitFor(() => expect(kitUpload).toHaveBeenCalledTimes(1))
+      await expect(request.get('/a')).resolves.toBe('done')
+      answerFirst(answer(401, ''))
+      await expect(upload).resolves.toBe('http://files/a.png')
+      expect(refreshes()).toHaveLength(1)
+      expect(kitUpload.mock.calls.map((call) => call[0].header?.Authorization)).toEqual(['Bearer A1', 'Bearer A2'])
     })
   })
 

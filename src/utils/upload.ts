@@ -1,8 +1,9 @@
 import { globalToast, uploadFile as kitUploadFile } from '@/kit'
 import { getApiBaseUrl } from '@/http/base-url'
 import { REQUEST_TIMEOUT_MS } from '@/http/interceptor'
+import { SessionEnded, sendInSession } from '@/http/refresh'
+import { requestSession } from '@/http/session'
 import { ResultCode, type ApiResponse } from '@/http/types'
-import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 
 export const UPLOAD_FAILED_TEXT = '上传失败'
@@ -31,18 +32,21 @@ export interface UploadReply {
 
 /**
  * Sends one local file to the file store and resolves with the reply as it came, for callers
- * that read the reply by a rule of their own. It asks for a valid token first (a refresh when
- * only the refresh token is left) and, when the back end answers 401 all the same, refreshes
- * once and sends once more; a refresh that fails fails with "上传失败". A failed transfer fails
- * with its reason. `onProgress` hears the percentage sent as the transfer goes.
+ * that read the reply by a rule of their own. It meets the session on the request layer's road:
+ * it waits for a running refresh and refreshes first when the access token has run out (a file
+ * is not sent twice for nothing); a 401 all the same, or one after another call's refresh, is
+ * answered by one more sending with the new token. A refresh that fails ends the session as for
+ * every call (its toast, the sign-out, the sign-in page) and the upload fails with "上传失败"; a
+ * refusal that no refresh cured is the reply. A failed transfer fails with its reason. `onProgress`
+ * hears the percentage sent as the transfer goes.
  */
 export async function sendToFileStore(
   filePath: string,
   directory?: string,
   onProgress?: (percent: number) => void,
 ): Promise<UploadReply> {
-  const tokenStore = useTokenStore()
-  const send = (token: string) => {
+  const send = () => {
+    const token = requestSession().validToken()
     const task = kitUploadFile({
       url: getApiBaseUrl() + FILE_UPLOAD_PATH,
       filePath,
@@ -51,7 +55,7 @@ export async function sendToFileStore(
       header: {
         Accept: '*/*',
         'tenant-id': String(useUserStore().tenantId),
-        Authorization: `Bearer ${token}`,
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
       },
       timeout: REQUEST_TIMEOUT_MS,
     })
@@ -61,24 +65,15 @@ export async function sendToFileStore(
       throw reason
     })
   }
+  const refused = (reply: UploadReply) =>
+    isUnauthorized(reply.statusCode, reply.statusCode === 200 ? readEnvelope(reply.data) : undefined)
 
-  // At most one refresh per upload: before sending when the access token has run out, else
-  // after a 401.
-  let refreshed = false
-  let token = tokenStore.validToken
-  if (!token) {
-    refreshed = true
-    token = await tokenStore.tryGetValidToken()
-  }
-  const reply = await send(token)
-  const envelope = reply.statusCode === 200 ? readEnvelope(reply.data) : undefined
-  if (!isUnauthorized(reply.statusCode, envelope) || refreshed) return reply
   try {
-    await tokenStore.refreshToken()
-  } catch {
-    throw new Error(UPLOAD_FAILED_TEXT)
+    return await sendInSession({ send, unauthorized: refused, refreshFirst: true })
+  } catch (error) {
+    if (error instanceof SessionEnded) throw new Error(UPLOAD_FAILED_TEXT, { cause: error })
+    throw error
   }
-  return send(tokenStore.validToken)
 }
 
 /**
