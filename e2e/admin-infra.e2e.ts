@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { namingViolations } from './a11y'
 import { expect, test, unique, type AppHelpers } from './fixtures'
+import { answerFirst, watchPageErrors } from './page-faults'
 
 /** Signs in as the administrator and opens `path`. */
 async function openAsAdmin(page: Page, app: AppHelpers, path: string): Promise<void> {
@@ -582,5 +583,44 @@ test.describe('data sources', () => {
     await expect(edit.getByPlaceholder('请输入数据源名称')).toHaveValue(name)
     await edit.getByTestId('save').click()
     await expect(edit.getByText('密码不能为空')).toBeVisible()
+  })
+})
+
+test.describe('answers of a wrong shape', () => {
+  test('an error detail answered with null shows its rows empty and offers no mark', async ({ page, app }) => {
+    await answerFirst(page, '**/admin-api/infra/api-error-log/get?*', null)
+    const errors = watchPageErrors(page)
+    await openAsAdmin(page, app, '/pages-infra/api-error-log/detail/index?id=1')
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('加载失败')
+    await expect(page.getByTestId('detail-rows').filter({ visible: true })).toContainText('日志编号')
+    await expect(page.getByTestId('detail-footer')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('the data source list answered with an object says 加载失败 and lists nothing', async ({ page, app }) => {
+    await answerFirst(page, '**/admin-api/infra/data-source-config/list*', {})
+    const errors = watchPageErrors(page)
+    await openAsAdmin(page, app, '/pages-infra/data-source-config/index')
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('加载失败')
+    await expect(page.getByTestId('record-card').filter({ visible: true })).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('a storage configuration answered with a text is not sent on 保存, then loads', async ({ page, app, request }) => {
+    const name = unique('存储')
+    const id = await adminCall<number>(request, app, 'POST', '/infra/file-config/create', {
+      name, storage: 10, remark: '', config: { basePath: '/data/files', domain: 'http://127.0.0.1/files' },
+    })
+    await app.fault({ path: '/infra/file-config/get', query: { id: String(id) }, malformed: 'text' })
+    const errors = watchPageErrors(page)
+    await openAsAdmin(page, app, `/pages-infra/file/config/form/index?id=${id}`)
+    const form = page.locator('.record-form').filter({ visible: true })
+    await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('加载失败')
+    await page.getByTestId('save').filter({ visible: true }).click()
+    await expect(form.getByPlaceholder('请输入配置名')).toHaveValue(name)
+    const updates = (await app.requestLog()).filter((entry) => entry.path.endsWith('/infra/file-config/update')
+      && (entry.body as { id?: number } | null)?.id === id)
+    expect(updates).toEqual([])
+    expect(errors).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { namingViolations } from './a11y'
 import { expect, test, unique, type AppHelpers, type DemoUser } from './fixtures'
-import { failFirst } from './page-faults'
+import { answerFirst, failFirst, watchPageErrors } from './page-faults'
 
 async function openAs(page: Page, app: AppHelpers, username: DemoUser, path: string): Promise<void> {
   await app.signIn(page, username)
@@ -109,6 +109,113 @@ test.describe('the shared administration layer', () => {
     )
     const first = boxes[0]
     for (const box of boxes) expect(box, box.text ?? '').toMatchObject({ left: first.left, height: first.height })
+  })
+})
+
+test.describe('answers of a wrong shape', () => {
+  test('a form whose record comes as null keeps its fields, says 加载失败 on 保存 and sends nothing, then loads it again', async ({ page, app, request }) => {
+    const code = unique('cat')
+    const id = await adminCall<number>(request, app, 'POST', '/bpm/category/create', { name: '测试分类', code, description: '', status: 0, sort: 2 })
+    await app.fault({ path: '/bpm/category/get', query: { id: String(id) }, malformed: 'null' })
+    const errors = watchPageErrors(page)
+    await openAs(page, app, 'admin', withQuery('/pages-bpm/category/form/index', { id }))
+    const form = page.locator('.record-form').filter({ visible: true })
+    await expect.poll(() => toastTexts(app, page)).toContain('加载失败')
+    await expect(form.locator('.van-field')).toHaveCount(5)
+    await expect(form.getByPlaceholder('请输入分类标志')).toHaveValue('')
+    await app.kit(page).clearRecords()
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('加载失败')
+    await expect(form.getByPlaceholder('请输入分类标志')).toHaveValue(code)
+    expect((await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/category/update'))).toEqual([])
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('修改成功')
+    const update = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/category/update')).at(-1)
+    expect(update?.body).toMatchObject({ id, name: '测试分类', sort: 2 })
+    expect(errors).toEqual([])
+  })
+
+  test('a list page answered with an object shows its failure and its retry, then the page', async ({ page, app, request }) => {
+    const name = unique('岗位')
+    await adminCall<number>(request, app, 'POST', '/system/post/create', { name, code: unique('p'), sort: 1, status: 0, remark: '' })
+    await app.fault({ path: '/system/post/page', query: { name }, malformed: 'object' })
+    const errors = watchPageErrors(page)
+    await openAs(page, app, 'admin', '/pages-system/post/index')
+    await expect(visible(page, 'record-card').first()).toBeVisible()
+    await searchBy(page, { 请输入岗位名称: name })
+    const status = visible(page, 'load-more')
+    await expect(status).toHaveText('加载失败，点击重试')
+    await expect(visible(page, 'record-card')).toHaveCount(0)
+    await expect(visible(page, 'search-list-empty')).toHaveCount(0)
+    expect(await toastTexts(app, page)).toContain('加载失败')
+    await status.click()
+    await expect(visible(page, 'record-card')).toHaveText([new RegExp(name)])
+    expect(errors).toEqual([])
+  })
+
+  test('a detail answered with a text shows empty rows and no error', async ({ page, app }) => {
+    await answerFirst(page, '**/admin-api/system/operate-log/get?*', '<html>bad gateway</html>')
+    const errors = watchPageErrors(page)
+    await openAs(page, app, 'admin', '/pages-system/operate-log/detail/index?id=1')
+    await expect.poll(() => toastTexts(app, page)).toContain('加载失败')
+    await expect(visible(page, 'detail-rows')).toContainText('日志编号')
+    await expect(visible(page, 'detail-rows')).not.toContainText('bad gateway')
+    expect(errors).toEqual([])
+  })
+
+  test('a tree search answered with an object keeps the tree it had', async ({ page, app }) => {
+    const name = unique('部门')
+    await app.fault({ path: '/system/dept/list', query: { name }, malformed: 'object' })
+    const errors = watchPageErrors(page)
+    await openAs(page, app, 'admin', '/pages-system/dept/index')
+    await expect(visible(page, 'record-card').filter({ hasText: '翠禾商业园' })).toHaveCount(1)
+    await searchBy(page, { 请输入部门名称: name })
+    await expect.poll(() => toastTexts(app, page)).toContain('加载失败')
+    await expect(visible(page, 'record-card').filter({ hasText: '翠禾商业园' })).toHaveCount(1)
+    expect(errors).toEqual([])
+  })
+
+  test('a picker whose list comes as an object offers only its root and the form still saves', async ({ page, app }) => {
+    const name = unique('部门')
+    await answerFirst(page, '**/admin-api/system/dept/simple-list*', {})
+    const errors = watchPageErrors(page)
+    await openAs(page, app, 'admin', '/pages-system/dept/form/index?parentId=0')
+    await expect.poll(() => toastTexts(app, page)).toContain('加载失败')
+    const form = page.locator('.record-form').filter({ visible: true })
+    const parent = form.getByRole('textbox', { name: '上级部门' })
+    await expect(parent).toHaveValue('顶级部门')
+    await parent.click()
+    await expect(page.locator('.van-cascader__option').filter({ visible: true })).toHaveText(['顶级部门'])
+    await page.locator('.van-cascader__close-icon').filter({ visible: true }).click()
+    await form.getByPlaceholder('请输入部门名称').fill(name)
+    await visible(page, 'save').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('新增成功')
+    const created = (await app.requestLog()).filter((entry) => entry.path.endsWith('/system/dept/create')).map((entry) => entry.body)
+    expect(created).toContainEqual(expect.objectContaining({ name, parentId: 0 }))
+    expect(errors).toEqual([])
+  })
+
+  test("a user's roles answered with null send no assignment over them; the popup asks again", async ({ page, app, request }) => {
+    const user = await createUser(request, app)
+    await adminCall(request, app, 'POST', '/system/permission/assign-user-role', { userId: user.id, roleIds: [2] })
+    const assignments = async () => (await app.requestLog()).filter((entry) => entry.path.endsWith('/system/permission/assign-user-role')
+      && (entry.body as { userId?: number } | null)?.userId === user.id).length
+    const before = await assignments()
+    await app.fault({ path: '/system/permission/list-user-roles', query: { userId: String(user.id) }, malformed: 'null' })
+    await openAs(page, app, 'admin', withQuery('/pages-system/user/detail/index', { id: user.id }))
+    await expect(visible(page, 'detail-rows')).toContainText(user.username)
+    await visible(page, 'more').click()
+    await page.locator('.van-action-sheet__item').filter({ hasText: '分配角色' }).click()
+    const rolePopup = page.getByTestId('role-popup')
+    await expect.poll(() => toastTexts(app, page)).toContain('加载失败')
+    await app.kit(page).clearRecords()
+    await rolePopup.getByTestId('role-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('加载失败')
+    expect(await assignments()).toBe(before)
+    await expect(rolePopup.getByRole('checkbox', { name: '票务管理' })).toHaveAttribute('aria-checked', 'true')
+    await rolePopup.getByTestId('role-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('角色分配成功')
+    expect(await adminCall<number[]>(request, app, 'GET', withQuery('/system/permission/list-user-roles', { userId: user.id }))).toEqual([2])
   })
 })
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, unique } from './fixtures'
+import { answerFirst, watchPageErrors } from './page-faults'
 
 const DICT_LIST = '/pages-system/dict/index'
 
@@ -461,5 +462,38 @@ test.describe('mail administration', () => {
     await cards(page).first().locator('.record-card__title').click()
     await expect(visible(page, '[data-testid="detail-rows"]')).toContainText('收件：a@guest.example、b@guest.example')
     await expect(visible(page, '[data-testid="detail-rows"]')).toContainText('赵女士您好，诚邀您于周一来访翠禾商业园。')
+  })
+})
+
+test.describe('lookups answered with a wrong shape', () => {
+  for (const [name, path, pattern, data, shown] of [
+    ['the dictionary page, its type choices an object', DICT_LIST, '**/system/dict-type/list-all-simple*', {}, '字典类型：'],
+    ['a mail template, its accounts a text', '/pages-system/mail/template/detail/index?id=1', '**/system/mail-account/simple-list*', '<html>bad gateway</html>', '访客邀请'],
+    ['a tenant, its packages an object', '/pages-system/tenant/tenant/detail/index?id=1', '**/system/tenant-package/get-simple-list*', {}, '翠禾商业园'],
+  ] as const) {
+    test(`${name}: 加载失败, the page still shows its records`, async ({ page, app }) => {
+      await answerFirst(page, pattern, data)
+      const errors = watchPageErrors(page)
+      await app.signIn(page, 'admin')
+      await app.openApp(page, path)
+      await expectToast(page, app, '加载失败')
+      await expect(page.locator('.kit-page').filter({ visible: true })).toContainText(shown)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('a form whose channel choices come as an object sends nothing on 保存, then loads them and its record', async ({ page, app }) => {
+    await answerFirst(page, '**/system/sms-channel/simple-list*', {})
+    const errors = watchPageErrors(page)
+    const updates = async () => (await app.requestLog()).filter((entry) => entry.path.endsWith('/system/sms-template/update')).length
+    const before = await updates()
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/sms/template/form/index?id=2')
+    await expectToast(page, app, '加载失败')
+    await expect(field(page, '请输入模板名称')).toHaveValue('')
+    await saveForm(page)
+    await expect(field(page, '请输入模板名称')).toHaveValue('重置密码验证码')
+    expect(await updates()).toBe(before)
+    expect(errors).toEqual([])
   })
 })

@@ -7,12 +7,29 @@ import type { Page } from '@playwright/test'
 /** The system error the back end answers with a failed call. */
 const SYSTEM_ERROR = '{"code":500,"data":null,"msg":"系统异常"}'
 
-/** Answers the first request of this page to `urlPattern` with HTTP 500; later ones pass. */
-export async function failFirst(page: Page, urlPattern: string): Promise<void> {
-  let failed = false
+/** Answers the first request of this page to `urlPattern` with `status` and `body`; later ones pass. */
+async function answerFirstWith(page: Page, urlPattern: string, status: number, body: string): Promise<void> {
+  let answered = false
   await page.route(urlPattern, async (route) => {
-    if (failed) return route.fallback()
-    failed = true
-    await route.fulfill({ status: 500, contentType: 'application/json', body: SYSTEM_ERROR })
+    if (answered) return route.fallback()
+    answered = true
+    await route.fulfill({ status, contentType: 'application/json', body })
   })
+}
+
+/** Answers the first request of this page to `urlPattern` with HTTP 500; later ones pass. */
+export const failFirst = (page: Page, urlPattern: string): Promise<void> => answerFirstWith(page, urlPattern, 500, SYSTEM_ERROR)
+
+/** Answers the first request of this page to `urlPattern` with a success carrying `data` (of a wrong shape); later ones pass. */
+export const answerFirst = (page: Page, urlPattern: string, data: unknown): Promise<void> =>
+  answerFirstWith(page, urlPattern, 200, JSON.stringify({ code: 0, data, msg: '' }))
+
+/** What the page throws from now on, uncaught or caught by Vue (which warns of it). */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  page.on('console', (message) => {
+    if (message.text().startsWith('[Vue warn]')) errors.push(message.text())
+  })
+  return errors
 }

@@ -63,6 +63,25 @@ describe('loadDictCache', () => {
     expect(error).toHaveBeenCalledWith('加载字典数据失败', expect.anything())
     expect(toasts).toEqual([])
   })
+
+  it.each([
+    ['null', null],
+    ['an object', { sex: [row('sex', '1')] }],
+    ['a text', '<html>bad gateway</html>'],
+    ['a list with other things than rows', [row('sex', '1'), null]],
+  ])('takes an answer that is no list of rows (%s) as a failure: nothing stored, asked again next time', async (_case, data) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    setServer(() => ok(data))
+    const store = useDictStore()
+    await store.loadDictCache()
+    expect(store.dictCache).toEqual({})
+    expect(store.isLoaded).toBe(false)
+    expect(error).toHaveBeenCalledWith('加载字典数据失败', expect.anything())
+    expect(toasts).toEqual([])
+    setServer(() => ok([row('sex', '1')]))
+    await store.loadDictCache()
+    expect(store.getDictOptions('sex')).toHaveLength(1)
+  })
 })
 
 describe('lookups', () => {

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { getAllDictData } from '@/api/system/dict'
+import { readList } from '@/http/answer'
 
 /** One dictionary row as the server lists it. */
 export interface DictDataRow {
@@ -37,12 +38,15 @@ export const useDictStore = defineStore(
       dictCache.value = cache
     }
 
-    /** Loads the dictionaries while none are loaded; a failure is logged and ignored. */
+    /**
+     * Loads the dictionaries while none are loaded; a failure, or an answer that is no list of
+     * rows, is logged and ignored (what is stored stays).
+     */
     async function loadDictCache(): Promise<void> {
       if (isLoaded.value) return
       try {
-        const rows = await getAllDictData()
-        if (!Array.isArray(rows)) throw new Error('字典数据格式错误')
+        // Quiet, as the call itself: the dictionaries load behind the first page.
+        const rows = await readList(getAllDictData(), { quiet: true })
         setDictCache(groupByType(rows))
       } catch (error) {
         console.error('加载字典数据失败', error)

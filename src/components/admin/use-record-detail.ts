@@ -9,7 +9,8 @@
  * ```
  *
  * On page load with `id` set: the loading toast "加载中...", the fetch, the toast closed
- * whatever the outcome (a failure keeps the record unset; the request layer has toasted).
+ * whatever the outcome (a failure keeps the record unset; the request layer has toasted). An
+ * answer that is no record (no object) is such a failure (see `readRecord`).
  * With `numericId` an `id` that is not all digits counts as none (see `readRecordId`).
  * `confirmDelete` (only with an `id`): the system dialog "提示" / "确定要删除该<kind>吗？";
  * on confirm the delete runs while `deleting`, then "删除成功" and 500 ms later
@@ -20,6 +21,7 @@
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { globalToast, onLoad, showModal } from '@/kit'
+import { readRecord } from '@/http/answer'
 import { goBackOrHome } from '@/router'
 import { readRecordId } from './record-id'
 
@@ -56,7 +58,7 @@ export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetai
   async function reload(): Promise<void> {
     if (!id.value) return
     try {
-      record.value = await options.fetch(id.value)
+      record.value = await readRecord(options.fetch(id.value))
     } catch {
       // the request layer has told the user
     }

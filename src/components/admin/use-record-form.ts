@@ -21,10 +21,13 @@
  * `goBackOrHome(listPath)`; `saving` ends whatever the outcome and a failure keeps everything
  * typed. A saved form is on its way out: a further "保存" sends nothing (no second record).
  * An edit form whose record has not arrived sends nothing: "保存" toasts "加载失败"
- * and, when the load has failed, asks for the record again.
+ * and, when the load has failed, asks for the record again. An answer that is no record (no
+ * object: `null`, a list, a text) is a failed load (see `readRecord`): the model keeps what it
+ * had, and nothing of it is sent.
  */
 import { computed, provide, ref, type ComputedRef, type Ref } from 'vue'
 import { globalToast, onLoad } from '@/kit'
+import { LOAD_FAILED_TEXT, readRecord } from '@/http/answer'
 import { goBackOrHome } from '@/router'
 import { RECORD_FORM_STATE } from './form-fields'
 import { readRecordId } from './record-id'
@@ -55,8 +58,7 @@ export interface RecordForm<M> {
   title: (kindName: string) => string
 }
 
-export const LOAD_FAILED_TEXT = '加载失败'
-
+export { LOAD_FAILED_TEXT }
 
 /** The record's id as the model keeps it: a number when the query's text is one. */
 const modelId = (text: string): number | string => (/^\d+$/.test(text) ? Number(text) : text)
@@ -80,11 +82,11 @@ export function useRecordForm<M>(options: RecordFormOptions<M>): RecordForm<M> {
         lookupsDone = true
       }
       if (id.value) {
-        model.value = await options.fetch(id.value)
+        model.value = await readRecord(options.fetch(id.value))
         loaded.value = true
       }
     } catch {
-      // the request layer has told the user; the defaults stay
+      // the request layer (or the answer's reader) has told the user; the defaults stay
     } finally {
       loading = false
       ready.value = true

@@ -5,12 +5,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 const kit = vi.hoisted(() => ({
   load: [] as Array<(query: Record<string, string>) => void>,
   globalToast: { loading: vi.fn(), close: vi.fn(), success: vi.fn(), error: vi.fn() },
+  showToast: vi.fn(),
   showModal: vi.fn(),
   showActionSheet: vi.fn(),
   goBackOrHome: vi.fn(),
 }))
 vi.mock('@/kit', () => ({
   globalToast: kit.globalToast,
+  showToast: kit.showToast,
   showModal: kit.showModal,
   showActionSheet: kit.showActionSheet,
   onLoad: (cb: (query: Record<string, string>) => void) => kit.load.push(cb),
@@ -241,6 +243,55 @@ describe('a detail fetched again', () => {
     expect(kit.globalToast.loading).toHaveBeenCalledWith('加载中...')
     expect(kit.globalToast.close).toHaveBeenCalled()
     expect(detail.record.value).toEqual({ n: 1 })
+  })
+})
+
+/** Success answers whose `data` is no record: each is a failed load. */
+const NO_RECORD: Array<[string, unknown]> = [
+  ['null', null],
+  ['nothing', undefined],
+  ['a list', [{ id: 4 }]],
+  ['a text', '<html>bad gateway</html>'],
+  ['a number', 4],
+]
+
+describe('an answer that is no record', () => {
+  const defaults = () => ({ id: undefined as number | undefined, name: '', status: 0 })
+
+  it.each(NO_RECORD)('(%s) leaves an edit form unloaded: "保存" sends nothing, says "加载失败" and asks again', async (_name, answer) => {
+    const record = { id: 4, name: 'n', status: 1 }
+    const fetch = vi.fn().mockResolvedValueOnce(answer).mockResolvedValue(record)
+    const update = vi.fn().mockResolvedValue(true)
+    const form = await inPage(() => useRecordForm({ defaults, fetch, create: vi.fn(), update, listPath: LIST }), { id: '4' })
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
+    expect(form.loaded.value).toBe(false)
+    // Every field stays, under the record's id.
+    expect(form.model.value).toEqual({ ...defaults(), id: 4 })
+    await form.save()
+    expect(update).not.toHaveBeenCalled()
+    expect(kit.globalToast.error).toHaveBeenCalledWith('加载失败')
+    await flushPromises()
+    await form.save()
+    expect(update).toHaveBeenCalledWith(record)
+  })
+
+  it.each(NO_RECORD)('(%s) leaves a detail without its record, and a refetch keeps the one shown', async (_name, answer) => {
+    const fetch = vi.fn().mockResolvedValueOnce(answer).mockResolvedValueOnce({ id: 3 }).mockResolvedValueOnce(answer)
+    const detail = await inPage(() => useRecordDetail({ fetch, kindName: 'x', listPath: LIST }), { id: '3' })
+    expect(detail.record.value).toBeUndefined()
+    expect(kit.globalToast.close).toHaveBeenCalled()
+    await detail.refetch()
+    expect(detail.record.value).toEqual({ id: 3 })
+    await detail.reload()
+    expect(detail.record.value).toEqual({ id: 3 })
+    expect(kit.showToast).toHaveBeenCalledTimes(2)
+  })
+
+  it('is not a record without its optional fields: that one loads', async () => {
+    const form = await inPage(() => useRecordForm({ defaults, fetch: vi.fn().mockResolvedValue({ id: 4 }), create: vi.fn(), update: vi.fn(), listPath: LIST }), { id: '4' })
+    expect(form.loaded.value).toBe(true)
+    expect(form.model.value).toEqual({ id: 4 })
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 })
 

@@ -5,7 +5,8 @@ import type { PageQuery, PageResult } from '@/http/types'
 
 type ReachBottom = (event: { cause: 'scroll' | 'room' }) => void
 const reachBottom = vi.hoisted(() => [] as ReachBottom[])
-vi.mock('@/kit', () => ({ onReachBottom: (cb: ReachBottom) => reachBottom.push(cb) }))
+const showToast = vi.hoisted(() => vi.fn())
+vi.mock('@/kit', () => ({ onReachBottom: (cb: ReachBottom) => reachBottom.push(cb), showToast }))
 
 const { useSearchList } = await import('./use-search-list')
 const { ShownTab } = await import('./shown-tab')
@@ -139,5 +140,58 @@ describe('useSearchList', () => {
     await flushPromises()
     reachBottom.at(-1)?.({ cause })
     expect(back.fetch).toHaveBeenCalledTimes(asked)
+  })
+
+  describe('an answer that is no page', () => {
+    const rows = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: from + i }))
+
+    it.each([
+      ['null', null],
+      ['an object without a list', {}],
+      ['a text', '<html>bad gateway</html>'],
+      ['a list where the page belongs', rows(1)],
+      ['a list that is an object', { list: {}, total: 1 }],
+      ['a list of other things than records', { list: [1, 2], total: 2 }],
+      ['a page without its total', { list: rows(11) }],
+      ['a total that is a text', { list: rows(11), total: '30' }],
+    ])('(%s) fails the load: "加载失败", the rows kept, the page asked again', async (_name, answer) => {
+      showToast.mockClear()
+      const fetch = vi.fn<(query: PageQuery) => Promise<PageResult<Row>>>()
+        .mockResolvedValueOnce({ list: rows(1), total: 30 })
+        .mockResolvedValueOnce(answer as PageResult<Row>)
+        .mockResolvedValue({ list: rows(11), total: 30 })
+      const list = useSearchList<Row>({ fetch })
+      await flushPromises()
+      await list.loadMore()
+      expect(showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
+      expect(list.loadState.value).toBe('error')
+      expect(list.list.value).toHaveLength(10)
+      expect(list.query.value.pageNo).toBe(1)
+      await list.loadMore()
+      expect(fetch.mock.calls.at(-1)?.[0].pageNo).toBe(2)
+      expect(list.list.value).toHaveLength(20)
+    })
+
+    it('an empty page is no failure: the list is finished and empty', async () => {
+      showToast.mockClear()
+      const list = useSearchList<Row>({ fetch: vi.fn().mockResolvedValue({ list: [], total: 0 }) })
+      await flushPromises()
+      expect(list.loadState.value).toBe('finished')
+      expect(showToast).not.toHaveBeenCalled()
+    })
+
+    it('the late malformed answer of a replaced query says nothing', async () => {
+      showToast.mockClear()
+      let late!: (answer: unknown) => void
+      const fetch = vi.fn()
+        .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
+        .mockResolvedValue({ list: [{ id: 1 }], total: 1 })
+      const list = useSearchList<Row>({ fetch })
+      await list.search({ name: 'x' })
+      late(null)
+      await flushPromises()
+      expect(showToast).not.toHaveBeenCalled()
+      expect(list.loadState.value).toBe('finished')
+    })
   })
 })

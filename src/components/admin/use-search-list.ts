@@ -21,11 +21,13 @@
  * A load appends the answered page and is "finished" once the shown count reaches `total`
  * (with 'short-page': once a page answers fewer rows than `pageSize`).
  * A failed load shows "error" and keeps `query.pageNo` at the last page shown (not below 1),
- * so the next load asks the failed page again. A load more asked while a page is loading is
+ * so the next load asks the failed page again; an answer that is no page (`{ list, total }`
+ * with a list of records, see `checkPage`) is such a failure, after the toast "加载失败". A load more asked while a page is loading is
  * dropped; the answer of a query that a search, reset or filter change has replaced is dropped.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onReachBottom } from '@/kit'
+import { checkPage } from '@/http/answer'
 import type { PageQuery, PageResult } from '@/http/types'
 import { useTabShown } from './shown-tab'
 
@@ -74,16 +76,17 @@ export function useSearchList<T>(options: SearchListOptions<T>): SearchList<T> {
     loading.value = true
     loadState.value = 'loading'
     try {
-      const page = await options.fetch({ ...query.value })
+      const answer = await options.fetch({ ...query.value })
       if (asked !== generation) return
-      const rows = page?.list ?? []
+      const page = checkPage(answer)
+      const rows = page.list
       list.value = [...list.value, ...rows]
       shownPages = pageNo
       if (options.endsBy === 'short-page') {
         total.value = list.value.length
         loadState.value = rows.length < pageSize ? 'finished' : 'loading'
       } else {
-        total.value = Number(page?.total ?? 0)
+        total.value = page.total
         loadState.value = list.value.length >= total.value ? 'finished' : 'loading'
       }
     } catch {

@@ -4,7 +4,8 @@ import type { Component } from 'vue'
 
 const router = vi.hoisted(() => ({ openPage: vi.fn(), goBackOrHome: vi.fn(), getNavbarHeight: () => 44 }))
 vi.mock('@/router', () => router)
-vi.mock('@/kit', () => ({ onLoad: vi.fn(), onShow: vi.fn(), getSystemInfoSync: () => ({ statusBarHeight: 0 }), getStatusBarHeight: () => 0 }))
+const showToast = vi.hoisted(() => vi.fn())
+vi.mock('@/kit', () => ({ onLoad: vi.fn(), onShow: vi.fn(), showToast, getSystemInfoSync: () => ({ statusBarHeight: 0 }), getStatusBarHeight: () => 0 }))
 vi.mock('@/components/dict-tag/dict-tag.vue', () => ({ default: { template: '<span />' } }))
 
 const TreeLevelPage = (await import('./tree-level-page.vue')).default as unknown as Component
@@ -62,5 +63,23 @@ describe('tree-level-page', () => {
       await flushPromises()
     }
     expect(wrapper.findAll('.tree-card__name').map((name) => name.text())).toEqual(names)
+  })
+
+  it.each([
+    ['null', null],
+    ['an object', {}],
+    ['a text', '<html>bad gateway</html>'],
+    ['a list of other things than records', [1, 2]],
+  ])('an answer that is no list (%s) fails the load: "加载失败", the tree it had', async (_case, answer) => {
+    const load = vi.fn().mockResolvedValueOnce(answer).mockResolvedValueOnce(ROWS).mockResolvedValueOnce(answer)
+    const { wrapper } = draw(() => Promise.resolve(), load)
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
+    expect(wrapper.find('[data-testid="search-list-empty"]').exists()).toBe(true)
+    wrapper.findComponent(FilterSummary).vm.$emit('search', {})
+    await flushPromises()
+    wrapper.findComponent(FilterSummary).vm.$emit('search', { name: '部' })
+    await flushPromises()
+    expect(wrapper.findAll('.tree-card__name').map((name) => name.text())).toEqual(['园区'])
   })
 })

@@ -6,6 +6,8 @@ import { PICK_CURRENT, pickedText, startChoice, treeOptions } from './tree-optio
 const api = vi.hoisted(() => ({ depts: vi.fn(), menus: vi.fn() }))
 vi.mock('@/api/system/dept', () => ({ getDeptSimpleList: api.depts }))
 vi.mock('@/api/system/menu', () => ({ getMenuSimpleList: api.menus, MenuType: { DIR: 1, MENU: 2, BUTTON: 3 } }))
+const showToast = vi.hoisted(() => vi.fn())
+vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast }))
 
 const DeptPicker = (await import('@/components/dept-picker')).default as Component
 const MenuPicker = (await import('@/components/menu-picker')).default as Component
@@ -145,5 +147,24 @@ describe('menu-picker', () => {
     await openPicker()
     await wrapper!.findAll('.van-cascader__options')[0].findAll('.van-cascader__option')[0].trigger('click')
     expect(wrapper!.emitted('update:modelValue')).toEqual([[0]])
+  })
+})
+
+describe('a picker whose list answer is no list', () => {
+  it.each([
+    ['dept-picker, null', DeptPicker, null, ''],
+    ['dept-picker, an object', DeptPicker, {}, ''],
+    ['dept-picker, a text', DeptPicker, '<html>bad gateway</html>', ''],
+    ['menu-picker, an object', MenuPicker, {}, '主类目'],
+    ['menu-picker, a text', MenuPicker, '<html>bad gateway</html>', '主类目'],
+  ])('%s: says "加载失败" and offers nothing but its root', async (_case, picker, answer, text) => {
+    showToast.mockClear()
+    api.depts.mockResolvedValue(answer)
+    api.menus.mockResolvedValue(answer)
+    await draw(picker, { modelValue: 2 })
+    expect(showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
+    expect(shown()).toBe(text)
+    await openPicker()
+    expect(column().findAll('.van-cascader__option').map((option) => option.text())).toEqual(text ? [text] : [])
   })
 })

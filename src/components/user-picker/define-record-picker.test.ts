@@ -4,6 +4,8 @@ import { nextTick } from 'vue'
 
 const api = vi.hoisted(() => ({ posts: vi.fn() }))
 vi.mock('@/api/system/post', () => ({ getPostSimpleList: api.posts }))
+const showToast = vi.hoisted(() => vi.fn())
+vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showToast }))
 
 const PostPicker = (await import('@/components/post-picker')).default
 
@@ -46,5 +48,21 @@ describe('post-picker', () => {
     await wrapper.find('.select-picker__action--confirm').trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([[2]])
     expect(wrapper.emitted('confirm')).toEqual([[[POSTS[1]]]])
+  })
+
+  it.each([
+    ['null', null],
+    ['an object', {}],
+    ['a text', '<html>bad gateway</html>'],
+    ['a list of other things than records', ['部门经理']],
+  ])('offers nothing and says "加载失败" when its list answer is no list of records (%s)', async (_case, answer) => {
+    showToast.mockClear()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.posts.mockResolvedValue(answer)
+    const wrapper = await draw({ modelValue: [1] })
+    expect(showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
+    expect(rows(wrapper)).toHaveLength(0)
+    expect(wrapper.find('input').element.value).toBe('')
+    expect(warn).toHaveBeenCalledWith('选项列表加载失败:', expect.anything())
   })
 })

@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
+import { readList } from '@/http/answer'
 import { pickedRecords } from './picked'
 import type { PickerValue } from './picker-props'
 import type { PickerOption } from './select-picker.vue'
@@ -9,7 +10,7 @@ export interface PickerRecord {
 }
 
 export interface PickerRecordsOptions<T extends PickerRecord> {
-  /** Loads the whole list once; a failure leaves it empty (the request layer has toasted). */
+  /** Loads the whole list once; a failure, or an answer that is no list, leaves it empty (toasted). */
   load: () => Promise<T[]>
   /** The text a record shows. */
   label: (record: T) => string
@@ -25,10 +26,9 @@ export interface PickerRecords<T extends PickerRecord> {
 /** The list behind a picker of records: loaded once when the picker is created. */
 export function usePickerRecords<T extends PickerRecord>(options: PickerRecordsOptions<T>): PickerRecords<T> {
   const records = ref<T[]>([]) as Ref<T[]>
-  options
-    .load()
+  readList(options.load())
     .then((list) => {
-      records.value = Array.isArray(list) ? list : []
+      records.value = list
     })
     .catch((error: unknown) => console.warn('选项列表加载失败:', error))
 

@@ -5,6 +5,7 @@
  */
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { connectSocket, globalToast, type SocketTask } from '@/kit'
+import { readList } from '@/http/answer'
 import { getSocketUrl } from '@/http/base-url'
 import { useTokenStore } from '@/store/token'
 import { getUserSimpleList, type UserSimpleEntry } from '@/api/system/user'
@@ -282,9 +283,9 @@ export function useSocketConsole() {
     recipient.value = value || ALL_RECIPIENTS
   }
 
-  getUserSimpleList()
+  readList(getUserSimpleList())
     .then((list) => {
-      users.value = list ?? []
+      users.value = list
     })
     .catch((error: unknown) => console.error('获取用户列表失败:', error))
 

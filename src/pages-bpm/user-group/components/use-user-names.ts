@@ -5,12 +5,13 @@
  */
 import { shallowRef } from 'vue'
 import { getUserSimpleList, type UserSimpleEntry } from '@/api/system/user'
+import { readList } from '@/http/answer'
 
 export function useUserNames() {
   const users = shallowRef<UserSimpleEntry[]>([])
-  getUserSimpleList()
+  readList(getUserSimpleList())
     .then((list) => {
-      users.value = Array.isArray(list) ? list : []
+      users.value = list
     })
     .catch(() => {
       // The request layer has shown why; the ids stand in for the names.
