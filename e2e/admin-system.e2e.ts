@@ -219,6 +219,31 @@ test.describe('SMS administration', () => {
     await expect.poll(() => topRoute(page)).toBe('pages-system/sms/index')
   })
 
+  test('a stored secret emptied and brought back by an undo offers no toggle; one typed anew does', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-system/sms/channel/form/index?id=1')
+    const secret = field(page, '请输入短信 API 密钥')
+    const toggle = visible(page, '.van-field').filter({ has: secret }).getByTestId('reveal')
+    await expect(field(page, '请输入短信签名')).toHaveValue('翠禾商业园')
+    await expect(toggle).toHaveCount(0)
+    await secret.click()
+    await page.keyboard.press('ControlOrMeta+a')
+    await page.keyboard.press('Backspace')
+    await expect(secret).toHaveValue('')
+    await expect(toggle).toHaveCount(1)
+    await page.keyboard.press('ControlOrMeta+z')
+    await expect(secret).toHaveValue('debug-secret-1')
+    await expect(toggle).toHaveCount(0)
+    await expect(secret).toHaveAttribute('type', 'password')
+    await page.keyboard.press('ControlOrMeta+a')
+    await page.keyboard.press('Backspace')
+    await page.keyboard.type('fresh-1')
+    await expect(toggle).toHaveCount(1)
+    await toggle.click()
+    await expect(secret).toHaveAttribute('type', 'text')
+    await expect(secret).toHaveValue('fresh-1')
+  })
+
   test('an administrator sends a test SMS through a template and finds it in the log', async ({ page, app }) => {
     const mobile = `139${String(Date.now()).slice(-8)}`
     await app.signIn(page, 'admin')

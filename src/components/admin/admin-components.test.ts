@@ -145,6 +145,7 @@ describe('record-form', () => {
       ['that came with the record has no toggle', 'stored', [], false],
       ['that came with the record and was typed onto keeps no toggle', 'stored', ['stored!'], false],
       ['emptied and typed anew shows on its toggle', 'stored', ['', 'fresh'], true],
+      ['emptied and brought back by an undo has no toggle', 'stored', ['', 'stored'], false],
     ])('%s', async (_name, start, typed, revealable) => {
       const { wrapper, model } = mountForm({ label: 'a', sort: 0, secret: start })
       for (const text of typed) await secret(wrapper).setValue(text)

@@ -12,8 +12,8 @@
  *
  * Kinds: text, textarea, number (the model holds a number, cleared is undefined), stepper (a
  * number stepped within `min` (default 0) and `max`), password (masked and clearable; its
- * toggle shows only what is typed anew into an empty input, never a value that came with the
- * model, such as a fetched secret), dict-radio (buttons over a dictionary, `valueKind`
+ * toggle shows only what is typed anew into an emptied input, never a value that came with the
+ * model, such as a fetched secret, nor one made from it: see secret-reveal.ts), dict-radio (buttons over a dictionary, `valueKind`
  * 'number' (default), 'string' or 'boolean'), radio (`options`), picker (`options`),
  * dict-picker (a dictionary's choices), date (a day, epoch milliseconds), switch, slot (drawn
  * by the caller's `#field-<key>`, which gets the field's `rules` to put on its own
