@@ -559,6 +559,33 @@ test.describe('data sources', () => {
       .toHaveValue('jdbc:postgresql://archive:demo-archive@10.0.3.20:5432/audit?ssl=true')
   })
 
+  test('a database named like an identity number shows and copies whole; a user/password@host connection hides its password', async ({ page, app, request }) => {
+    const plain = unique('e2e-ds-')
+    const oracle = unique('e2e-ora-')
+    await adminCall<number>(request, app, 'POST', '/infra/data-source-config/create', {
+      name: plain, url: 'jdbc:mysql://10.9.9.9:3306/db12345678', username: 'e2e', password: 'pw-e2e',
+    })
+    await adminCall<number>(request, app, 'POST', '/infra/data-source-config/create', {
+      name: oracle, url: 'jdbc:oracle:thin:scott/tiger@10.9.9.8:1521:orcl', username: 'scott', password: 'tiger',
+    })
+    await openAsAdmin(page, app, '/pages-infra/data-source-config/index')
+    await expect(page.getByTestId('record-card').filter({ hasText: plain })).toContainText('jdbc:mysql://10.9.9.9:3306/db12345678')
+    await expect(page.getByTestId('record-card').filter({ hasText: oracle })).toContainText('scott/***@10.9.9.8')
+    for (const [name, copied] of [
+      [plain, 'jdbc:mysql://10.9.9.9:3306/db12345678'],
+      [oracle, 'jdbc:oracle:thin:scott/***@10.9.9.8:1521:orcl'],
+    ] as const) {
+      await page.getByTestId('record-card').filter({ hasText: name }).click()
+      const rows = page.getByTestId('detail-rows').filter({ visible: true })
+      await expect(rows).toContainText(copied)
+      await expect(rows).not.toContainText('tiger')
+      await rows.getByTestId('copy-row').click()
+      await expect.poll(async () => (await app.kit(page).records()).clipboard.at(-1)).toBe(copied)
+      await page.getByTestId('back').filter({ visible: true }).click()
+      await expect.poll(() => app.kit(page).topRoute()).toBe('pages-infra/data-source-config/index')
+    }
+  })
+
   test('a new source is created; editing it asks for the password again', async ({ page, app, request }) => {
     await openAsAdmin(page, app, '/pages-infra/data-source-config/index')
     await page.getByTestId('create-button').click()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskSecrets } from './mask'
+import { maskKeyedSecrets, maskSecrets } from './mask'
 
 describe('maskSecrets', () => {
   it.each([
@@ -22,6 +22,15 @@ describe('maskSecrets', () => {
     ['an address without one, kept', 'jdbc:mysql://127.0.0.1:3306/db?useSSL=false', 'jdbc:mysql://127.0.0.1:3306/db?useSSL=false'],
     ['a connection string of ; pairs', 'jdbc:sqlserver://h:1433;user=sa;password=pw;db=x', 'jdbc:sqlserver://h:1433;user=sa;password=***;db=x'],
     ['an address whose password holds an @', 'mongodb://u:p@ss@h:27017/db', 'mongodb://u:***@h:27017/db'],
+    ['a user/password@host connection', 'jdbc:oracle:thin:scott/tiger@127.0.0.1:1521:orcl', 'jdbc:oracle:thin:scott/***@127.0.0.1:1521:orcl'],
+    ['such a connection standing first', 'scott/t1ger@db.cuihe', 'scott/***@db.cuihe'],
+    ['a path with an @, kept', 'http://h/files/a@2x.png', 'http://h/files/a@2x.png'],
+    [
+      'the key secrets this app sends',
+      '{"apiSecret":"a","accessSecret":"b","secret":"c","clientSecret":"d","pwd":"e","apiKey":"k"}',
+      '{"apiSecret":"***","accessSecret":"***","secret":"***","clientSecret":"***","pwd":"***","apiKey":"k"}',
+    ],
+    ['a pwd parameter', '/x?user=u&pwd=p1', '/x?user=u&pwd=***'],
     [
       'JSON text inside a text, a quote in its secret',
       String.raw`{"body":"{\"password\":\"a\\\"b\",\"code\":0,\"token\":7}"}`,
@@ -70,6 +79,24 @@ describe('maskSecrets', () => {
     ['a time, a phone number, an address and a hex id, kept', '/x?t=1798456882358&m=15600000001 http://127.0.0.1:46409 91034f9d19ff46c9b62acdcafc23172b', '/x?t=1798456882358&m=15600000001 http://127.0.0.1:46409 91034f9d19ff46c9b62acdcafc23172b'],
   ])('masks %s in a text', (_name, text, expected) => {
     expect(maskSecrets(text)).toBe(expected)
+  })
+
+  it.each([
+    ['a database name of letters and 8 digits', 'jdbc:mysql://127.0.0.1:3306/db12345678', 'jdbc:mysql://127.0.0.1:3306/db12345678', 'jdbc:mysql://127.0.0.1:3306/******5678'],
+    ['an 18-digit id in a JSON body', '{"id":123456789012345516,"name":"x"}', '{"id":123456789012345516,"name":"x"}', '{"id":**************5516,"name":"x"}'],
+    ['a trace id', 'T20261228', 'T20261228', '*****1228'],
+    ['an ID-card number named by its JSON member', '{"idCardNum":"45010119900101001X"}', '{"idCardNum":"**************001X"}', '{"idCardNum":"**************001X"}'],
+    ['a passport number named by its parameter', '/x?passportNo=E12345678&y=1', '/x?passportNo=*****5678&y=1', '/x?passportNo=*****5678&y=1'],
+    ['an ID-card number as a bare search text', '/list?key=45010119900101001X', '/list?key=45010119900101001X', '/list?key=**************001X'],
+  ])('%s: on a screen %j, in a log line %j', (_name, text, onScreen, inLog) => {
+    expect(maskKeyedSecrets(text)).toBe(onScreen)
+    expect(maskSecrets(text)).toBe(inLog)
+  })
+
+  it('masks keyed secrets and named identity numbers of records on a screen too', () => {
+    expect(maskKeyedSecrets({ apiSecret: 's', idCardNum: '450101199001010001', remark: 'E12345678' })).toEqual({
+      apiSecret: '***', idCardNum: '**************0001', remark: 'E12345678',
+    })
   })
 
   it('masks urls inside error messages', () => {

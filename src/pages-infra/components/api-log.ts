@@ -5,7 +5,7 @@
 import type { FilterField } from '@/components/admin/filters'
 import type { RecordRow } from '@/components/admin/rows'
 import { lookupDictLabel } from '@/utils/dict'
-import { maskSecrets } from '@/utils/mask'
+import { maskKeyedSecrets } from '@/utils/mask'
 import { DictType } from '@/utils/dict-type'
 
 /** The fields of a logged call that both logs carry. */
@@ -44,6 +44,6 @@ export function callRows<T extends LoggedCall>(): RecordRow<T>[] {
     { label: '用户 IP', field: 'userIp' },
     { label: '用户 UA', field: 'userAgent' },
     { label: '请求信息', value: requestLine, dash: 'empty' },
-    { label: '请求参数', value: (log) => maskSecrets(log.requestParams), dash: 'empty', copy: true },
+    { label: '请求参数', value: (log) => maskKeyedSecrets(log.requestParams), dash: 'empty', copy: true },
   ]
 }
