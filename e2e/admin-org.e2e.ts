@@ -332,6 +332,25 @@ test.describe('tree pages', () => {
   }
 })
 
+test.describe('tree searches', () => {
+  test('a slow search followed at once by a reset ends with the reset answer, not the late search answer', async ({ page, app }) => {
+    const name = unique('部门')
+    await app.fault({ path: '/system/dept/list', query: { name }, delayMs: 1500 })
+    await openAs(page, app, 'admin', '/pages-system/dept/index')
+    await expect(visible(page, 'record-card').filter({ hasText: '翠禾商业园' })).toHaveCount(1)
+    const late = page.waitForResponse((reply) => reply.url().includes('/system/dept/list') && reply.url().includes(encodeURIComponent(name)))
+    await searchBy(page, { 请输入部门名称: name })
+    await page.getByTestId('filter-summary').filter({ visible: true }).click()
+    await page.locator('.filter-summary__popup').filter({ visible: true }).getByRole('button', { name: '重置' }).click()
+    await late
+    // Nothing is to change after the late answer: give the page a moment to (wrongly) draw it.
+    await page.waitForTimeout(300)
+    await expect(visible(page, 'search-list-empty')).toHaveCount(0)
+    await expect(visible(page, 'record-card').filter({ hasText: '翠禾商业园' })).toHaveCount(1)
+    await expect(page.getByTestId('filter-summary').filter({ visible: true }).locator('input')).toHaveAttribute('placeholder', '搜索部门')
+  })
+})
+
 test.describe('departments', () => {
   test('without the user list the tree still loads, its leaders unknown, and the cards name their pictures', async ({ page, app }) => {
     const errors: string[] = []

@@ -29,6 +29,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onReachBottom } from '@/kit'
 import { checkPage } from '@/http/answer'
 import type { PageQuery, PageResult } from '@/http/types'
+import { latestAnswer } from './latest-answer'
 import { useTabShown } from './shown-tab'
 
 export type LoadState = 'loading' | 'finished' | 'error'
@@ -68,16 +69,17 @@ export function useSearchList<T>(options: SearchListOptions<T>): SearchList<T> {
   const loading = ref(false)
   const query = ref<PageQuery>({ ...(options.filters ?? {}), pageNo: 1, pageSize })
   let shownPages = 0
-  let generation = 0
+  // A load more waits for the page under way: only a restart asks while another load runs.
+  const answers = latestAnswer()
 
   async function loadPage(pageNo: number): Promise<void> {
-    const asked = generation
+    const isLatest = answers.ask()
     query.value = { ...query.value, pageNo }
     loading.value = true
     loadState.value = 'loading'
     try {
       const answer = await options.fetch({ ...query.value })
-      if (asked !== generation) return
+      if (!isLatest()) return
       const page = checkPage(answer)
       const rows = page.list
       list.value = [...list.value, ...rows]
@@ -90,16 +92,15 @@ export function useSearchList<T>(options: SearchListOptions<T>): SearchList<T> {
         loadState.value = list.value.length >= total.value ? 'finished' : 'loading'
       }
     } catch {
-      if (asked !== generation) return
+      if (!isLatest()) return
       query.value = { ...query.value, pageNo: Math.max(1, shownPages) }
       loadState.value = 'error'
     } finally {
-      if (asked === generation) loading.value = false
+      if (isLatest()) loading.value = false
     }
   }
 
   function restart(filters: ListFilters): Promise<void> {
-    generation += 1
     shownPages = 0
     list.value = []
     total.value = 0

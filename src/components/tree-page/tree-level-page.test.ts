@@ -82,4 +82,24 @@ describe('tree-level-page', () => {
     await flushPromises()
     expect(wrapper.findAll('.tree-card__name').map((name) => name.text())).toEqual(['园区'])
   })
+
+  it.each([
+    ['a search, then at once a reset: the late search answer is dropped', [{ name: '运营' }, {}], [0], ['园区']],
+    ['a reset, then at once a search: the late reset answer is dropped', [{}, { name: '运营' }], [0], ['运营部']],
+  ])('%s', async (_case, searches, late, names) => {
+    const answers = new Map<string, (rows: unknown) => void>()
+    const load = vi.fn().mockResolvedValueOnce(ROWS)
+    load.mockImplementation((filters: Record<string, unknown>) => new Promise((resolve) => answers.set(JSON.stringify(filters), resolve)))
+    const { wrapper } = draw(() => Promise.resolve(), load)
+    await flushPromises()
+    for (const params of searches) wrapper.findComponent(FilterSummary).vm.$emit('search', params)
+    const answerOf = (filters: Record<string, unknown>) => (filters.name ? [ROWS[1]] : ROWS)
+    // The last query answers first, the earlier one after it.
+    answers.get(JSON.stringify(searches[1]))!(answerOf(searches[1]))
+    await flushPromises()
+    for (const index of late) answers.get(JSON.stringify(searches[index]))!(answerOf(searches[index]))
+    await flushPromises()
+    expect(wrapper.findAll('.tree-card__name').map((name) => name.text())).toEqual(names)
+    expect(wrapper.find('[data-testid="search-list-empty"]').exists()).toBe(false)
+  })
 })
