@@ -56,6 +56,8 @@ export interface KitRecords {
   notificationSettingsOpened: number
   settingsOpened: Array<{ action?: string; extras?: Record<string, string | number>; data?: string; url?: string }>
   tabBarHidden: number
+  /** Errors Vue caught in a component and passed to the app's error handler. */
+  appErrors: Array<{ message: string; info: string }>
 }
 
 /** A page of the kit's stack. */

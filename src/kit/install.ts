@@ -15,6 +15,6 @@ export function installKit(app: App): void {
   if (typeof window !== 'undefined' && !('ontouchstart' in window)) void import('@vant/touch-emulator')
   // Spelled out here so a production build drops the test interface entirely.
   if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_HOOKS === 'true') {
-    installTestHooks()
+    installTestHooks(app)
   }
 }

@@ -36,6 +36,14 @@ export interface KitRecords {
   /** The system settings screens asked for: Android intents or iOS urls. */
   settingsOpened: SettingsTarget[]
   tabBarHidden: number
+  /** Errors Vue caught and handed to the app's error handler (a render, hook, watcher or handler that threw). */
+  appErrors: AppErrorRecord[]
+}
+
+export interface AppErrorRecord {
+  message: string
+  /** Where Vue caught it, as Vue names it ("mounted hook", "render function"…). */
+  info: string
 }
 
 function emptyRecords(): KitRecords {
@@ -59,6 +67,7 @@ function emptyRecords(): KitRecords {
     notificationSettingsOpened: 0,
     settingsOpened: [],
     tabBarHidden: 0,
+    appErrors: [],
   }
 }
 

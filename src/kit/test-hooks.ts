@@ -6,7 +6,9 @@
  *   `modals`, `actionSheets`, `notices` (local notices), `clipboard`, `phoneCalls`,
  *   `vibrations` (a count), `vibrationDurations` (ms each), `previews`, `chosenImages`, `savedImages`, `savedFiles`,
  *   `writtenFiles` ({fileName, savedFilePath, size}), `openedDocuments`, `installs`, `restarts`, `notificationSettingsOpened`, `settingsOpened` (the Android intent or iOS url of
- *   each settings screen asked for), `tabBarHidden`.
+ *   each settings screen asked for), `tabBarHidden`, `appErrors` ({message, info}: each error
+ *   Vue caught in a component — render, hook, watcher, event handler — and passed to the app's
+ *   error handler, which records it and still logs it).
  * - `clearRecords()`: empties every record.
  * - `queueChosenImages([{name, type, base64}])`: the next chooseImage calls answer these files.
  * - `tapNotice(payload)`: as if the user tapped a notice carrying `payload` (a "click" message).
@@ -20,8 +22,9 @@
  * What must hold before the app starts (the launch's notification check reads it) is set by a
  * script run before the app: `window.__kitTestPreset = { systemInfo, notificationSetting }`.
  */
+import type { App } from 'vue'
 import type { SystemInfo } from './types'
-import { clearRecords, records, type KitRecords } from './records'
+import { addRecord, clearRecords, records, type KitRecords } from './records'
 import { queueChosenImages, type QueuedImage } from './device'
 import { setSystemInfoOverride } from './system-info'
 import { deliverPush, setNotificationSettingOverride, type NotificationSetting, type PushMessage } from './push'
@@ -53,7 +56,16 @@ declare global {
   }
 }
 
-export function installTestHooks(): void {
+/** Records what Vue catches in `app`'s components, and logs it as Vue's own handler would. */
+function recordAppErrors(app: App): void {
+  app.config.errorHandler = (error, _instance, info) => {
+    addRecord('appErrors', { message: error instanceof Error ? error.message : String(error), info })
+    console.error(error)
+  }
+}
+
+export function installTestHooks(app: App): void {
+  recordAppErrors(app)
   if (typeof window === 'undefined') return
   const preset = window.__kitTestPreset
   if (preset?.systemInfo) setSystemInfoOverride(preset.systemInfo)
