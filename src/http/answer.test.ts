@@ -3,17 +3,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const showToast = vi.fn()
 vi.mock('@/kit', () => ({ showToast: (options: unknown) => showToast(options) }))
 
-const { LOAD_FAILED_TEXT, MalformedAnswer, readList, readPage, readRecord } = await import('./answer')
+const { LOAD_FAILED_TEXT, MalformedAnswer, readList, readOptionalRecord, readPage, readRecord } = await import('./answer')
 
-const readers = { record: readRecord, list: readList, page: readPage } as const
-type Shape = keyof typeof readers
+const readers = { record: readRecord, optional: readOptionalRecord, list: readList, page: readPage } as const
+type Reader = keyof typeof readers
 
 beforeEach(() => showToast.mockClear())
 
 describe('answer readers', () => {
-  it.each<[Shape, unknown]>([
+  it.each<[Reader, unknown]>([
     ['record', { id: 1 }],
     ['record', {}],
+    ['optional', { id: 1 }],
+    ['optional', null],
     ['list', []],
     ['list', [{ id: 1 }, {}]],
     ['page', { list: [], total: 0 }],
@@ -23,11 +25,13 @@ describe('answer readers', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it.each<[Shape, unknown]>([
+  it.each<[Reader, unknown]>([
     ['record', null],
     ['record', undefined],
     ['record', 'text'],
     ['record', [{ id: 1 }]],
+    ['optional', 'text'],
+    ['optional', []],
     ['list', null],
     ['list', {}],
     ['list', 'text'],
@@ -41,10 +45,10 @@ describe('answer readers', () => {
     ['page', { list: [], total: '3' }],
     ['page', { list: [] }],
     ['page', { list: ['a'], total: 1 }],
-  ])('a %s answer %j is a failed load with the toast', async (shape, data) => {
-    const read = readers[shape](Promise.resolve(data as never))
+  ])('a %s answer %j is a failed load with the toast', async (reader, data) => {
+    const read = readers[reader](Promise.resolve(data as never))
     await expect(read).rejects.toBeInstanceOf(MalformedAnswer)
-    await expect(read).rejects.toMatchObject({ message: LOAD_FAILED_TEXT, shape })
+    await expect(read).rejects.toMatchObject({ message: LOAD_FAILED_TEXT, shape: reader === 'optional' ? 'record' : reader })
     expect(showToast).toHaveBeenCalledWith({ title: LOAD_FAILED_TEXT, icon: 'none' })
   })
 

@@ -9,6 +9,7 @@
  * model.value = await readRecord(getDictType(id))        // an object, else a failed load
  * rows.value = await readList(getSimpleDeptList())       // an array of objects
  * const page = await readPage(getUserPage(query))        // { list: object[], total: number }
+ * const social = await readOptionalRecord(getSocialUser(id)) // an object, or null for none
  * ```
  *
  * Empty answers are fine: `[]`, `{ list: [], total: 0 }` and a record without its optional
@@ -58,6 +59,11 @@ export function checkRecord<T>(value: T | null | undefined, options?: ReadOption
   return value
 }
 
+/** A record or nothing: `null` (and a missing `data`) stays `null`, anything else must be an object. */
+export function checkOptionalRecord<T>(value: T | null | undefined, options?: ReadOptions): T | null {
+  return value === null || value === undefined ? null : checkRecord(value, options)
+}
+
 export function checkList<T>(value: T[] | null | undefined, options?: ReadOptions): T[] {
   if (!isListShape(value)) refuse('list', options)
   return value
@@ -71,6 +77,10 @@ export function checkPage<T>(value: PageResult<T> | null | undefined, options?: 
 /** Awaits an answer and checks it: a record (an object). */
 export const readRecord = async <T>(answer: Promise<T | null | undefined>, options?: ReadOptions): Promise<T> =>
   checkRecord(await answer, options)
+
+/** Awaits an answer and checks it: a record, or `null` where the back end has none. */
+export const readOptionalRecord = async <T>(answer: Promise<T | null | undefined>, options?: ReadOptions): Promise<T | null> =>
+  checkOptionalRecord(await answer, options)
 
 /** Awaits an answer and checks it: a list of records (`[]` is fine). */
 export const readList = async <T>(answer: Promise<T[] | null | undefined>, options?: ReadOptions): Promise<T[]> =>
