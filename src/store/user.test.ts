@@ -16,11 +16,9 @@ const { useUserStore, defaultUserInfo } = await import('./user')
 const HOST = 'http://127.0.0.1:48080'
 const pathOf = (o: KitRequestOptions) => o.url.replace(/^https?:\/\/[^/]+(\/admin-api)?/, '').replace(/\?.*$/, '')
 
-function serve(user: object, supplier: () => ReturnType<typeof ok>) {
+function serve(user: unknown, supplier: () => ReturnType<typeof ok>, info = (): unknown => ({ user, roles: ['ticket_supplier'], permissions: ['travel:plan:query'] })) {
   setServer((options) => {
-    if (pathOf(options) === '/system/auth/get-permission-info') {
-      return ok({ user, roles: ['ticket_supplier'], permissions: ['travel:plan:query'] })
-    }
+    if (pathOf(options) === '/system/auth/get-permission-info') return ok(info())
     if (pathOf(options).startsWith('/OtUser/query/supplier/by/')) return supplier()
     return reply(404, {})
   })
@@ -73,6 +71,24 @@ describe('fetchUserInfo', () => {
     serve({ id: 3, nickname: 'new', username: 'new', avatar: '' }, () => failure)
     await expect(store.fetchUserInfo()).rejects.toBe(failure)
     expect(store.$state).toEqual(before)
+  })
+})
+
+describe('fetchUserInfo with a malformed answer', () => {
+  const user = { id: 3, nickname: 'new', username: 'new', avatar: '' }
+  it.each<[string, () => unknown, () => ReturnType<typeof ok>]>([
+    ['no permission info', () => null, () => ok(null)],
+    ['a text for the permission info', () => '<html>bad gateway</html>', () => ok(null)],
+    ['a permission info without its user', () => ({ user: null, roles: [], permissions: [] }), () => ok(null)],
+    ['a text for the company', () => ({ user, roles: [], permissions: [] }), () => ok('<html>bad gateway</html>')],
+  ])('keeps the store as it was for %s, and says the load failed', async (_case, info, supplier) => {
+    const store = useUserStore()
+    store.setUserInfo({ user: { id: 9, nickname: 'old', username: 'old', avatar: 'a' }, roles: ['r'], permissions: ['p'] })
+    const before = JSON.parse(JSON.stringify(store.$state))
+    serve(user, supplier, info)
+    await expect(store.fetchUserInfo()).rejects.toMatchObject({ name: 'MalformedAnswer' })
+    expect(store.$state).toEqual(before)
+    expect(kitFake.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '加载失败' }))
   })
 })
 

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { getUserPermissionInfo } from '@/api/system/auth'
 import { querySupplierByUserId } from '@/api/tavro/supplier'
+import { checkRecord, readOptionalRecord, readRecord } from '@/http/answer'
 import defaultAvatar from '@/static/images/default-avatar.png'
 
 /** The ticket-agent company of a user. */
@@ -67,11 +68,15 @@ export const useUserStore = defineStore(
       permissions.value = []
     }
 
-    /** Fills the store from the back end; on any failure the store keeps what it held. */
+    /**
+     * Fills the store from the back end; on any failure, an answer without its user or a company
+     * that is no record included, the store keeps what it held.
+     */
     async function fetchUserInfo(): Promise<PermissionInfo> {
-      const info = await getUserPermissionInfo()
-      const user: ServerUser = { ...info.user, userId: info.user.id }
-      user.supplier = (await querySupplierByUserId(user.id)) ?? null
+      const info = await readRecord(getUserPermissionInfo())
+      const server = checkRecord(info.user)
+      const user: ServerUser = { ...server, userId: server.id }
+      user.supplier = await readOptionalRecord(querySupplierByUserId(user.id))
       const result: PermissionInfo = { ...info, user }
       setUserInfo(result)
       return result
