@@ -133,6 +133,18 @@ describe('checkAppVersion', () => {
     expect(kit.downloadFile).toHaveBeenCalledWith({ url: PACKAGE, timeout: 30000, filePath: '_doc/update/' })
   })
 
+  it.each([
+    ['a text', '<html>bad gateway</html>'],
+    ['a record without a version name', {}],
+    ['a list', [version()]],
+  ])('rejects %s as a failed check, with the toast and no dialog', async (_case, answer) => {
+    latest.mockResolvedValue(answer)
+    await expect(checkAppVersion()).rejects.toMatchObject({ name: 'MalformedAnswer' })
+    expect(kit.showModal).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['加载失败'])
+    expect(console.warn).toHaveBeenCalledWith('版本检查失败:', expect.objectContaining({ name: 'MalformedAnswer' }))
+  })
+
   it('rejects when the request fails, logged as a warning', async () => {
     const failure = { code: 500, msg: '系统异常' }
     latest.mockRejectedValue(failure)

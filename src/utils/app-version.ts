@@ -18,6 +18,7 @@ import {
 } from '@/kit'
 import { getLatestAppVersion, type AppPlatform, type AppVersionInfo } from '@/api/tavro/app-version'
 import { apiHost, staticHost, updatePackageHosts } from '@/config'
+import { checkRecord, readOptionalRecord } from '@/http/answer'
 
 export const APP_VERSION_NAME = APP_VERSION
 export const APP_VERSION_CODE = INSTALLED_VERSION_CODE
@@ -88,12 +89,14 @@ function updateDialogText(info: AppVersionInfo): string {
 /**
  * Asks for the latest version and, when its name is not ours (only equality counts), shows the
  * update dialog. Resolves true as soon as the dialog shows, false when the app is current; a
- * failed request rejects (after the request layer's toast).
+ * failed request rejects (after the request layer's toast), and so does an answer that is
+ * neither nothing nor a version with a name (after the "加载失败" toast).
  */
 export async function checkAppVersion(): Promise<boolean> {
-  let info: AppVersionInfo | null | undefined
+  let info: AppVersionInfo | null
   try {
-    info = await getLatestAppVersion(getAppPlatform())
+    const answer = await readOptionalRecord(getLatestAppVersion(getAppPlatform()))
+    info = answer && checkRecord(typeof answer.versionName === 'string' && answer.versionName !== '' ? answer : null)
   } catch (error) {
     console.warn('版本检查失败:', error)
     throw error

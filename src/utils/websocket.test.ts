@@ -324,10 +324,14 @@ describe('refreshTabBadges', () => {
     }
   })
 
-  it('leaves a badge as it was when its request fails', async () => {
+  it.each([
+    ['fails', () => Promise.reject({ code: 500 }), () => Promise.reject({ code: 500 })],
+    ['answers nothing', () => Promise.resolve(null), () => Promise.resolve(null)],
+    ['answers a text', () => Promise.resolve('<html>bad gateway</html>'), () => Promise.resolve('<html>bad gateway</html>')],
+  ])('leaves a badge as it was when its request %s', async (_case, unread, todo) => {
     state.user.roles = ['ticket_manager']
-    api.unread.mockRejectedValue({ code: 500 })
-    api.todo.mockRejectedValue({ code: 500 })
+    api.unread.mockImplementation(unread as () => Promise<never>)
+    api.todo.mockImplementation(todo as never)
     channel.refreshTabBadges()
     await settle()
     expect(api.setBadge).not.toHaveBeenCalled()

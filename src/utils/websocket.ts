@@ -5,6 +5,7 @@
 import { connectSocket, push, vibrate, type SocketTask } from '@/kit'
 import { getTodoTaskPage } from '@/api/bpm/task'
 import { getNotifyMessageUnreadCount } from '@/api/system/notify-message'
+import { checkRecord } from '@/http/answer'
 import { getSocketUrl } from '@/http/base-url'
 import { useTokenStore } from '@/store/token'
 import { tabbarStore } from '@/store/tabbar'
@@ -173,7 +174,9 @@ export function refreshTabBadges(): void {
   console.log('更新tabs')
   getNotifyMessageUnreadCount()
     .then((answer) => {
-      const count = Number(answer) || 0
+      // Nothing or a text where the count belongs fails like a refused request: the badge stays.
+      if (typeof answer !== 'number' || !Number.isFinite(answer)) throw new Error('未读数格式错误')
+      const count = answer
       console.log('站内信未读数:', count)
       tabbarStore.setTabbarItemBadge(MESSAGE_TAB_INDEX, count)
       if (count > 0) {
@@ -190,7 +193,7 @@ export function refreshTabBadges(): void {
   if (!useAccessChecks().hasAccessByRoles([RoleCode.ticket_manager, RoleCode.insurance_manager])) return
   getTodoTaskPage({ pageNo: 1, pageSize: 1 })
     .then((page) => {
-      const total = Number(page?.total) || 0
+      const total = Number(checkRecord(page, { quiet: true }).total) || 0
       console.log('审批待办数:', total)
       tabbarStore.setTabbarItemBadge(APPROVAL_TAB_INDEX, total)
     })

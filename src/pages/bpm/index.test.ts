@@ -86,14 +86,18 @@ describe('the approval tab', () => {
     expect(activeTitle(wrapper)).toContain(title)
   })
 
-  it('keeps its badges when a count fails, and logs it', async () => {
+  it.each([
+    ['an error', () => mocks.copy.mockRejectedValueOnce({ code: 500 }), { code: 500 }],
+    ['nothing', () => mocks.copy.mockResolvedValueOnce(null), expect.objectContaining({ name: 'MalformedAnswer' })],
+    ['a text', () => mocks.copy.mockResolvedValueOnce('<html>bad gateway</html>'), expect.objectContaining({ name: 'MalformedAnswer' })],
+  ])('keeps its badges when a count answers %s, and logs it', async (_what, fail, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const wrapper = await showTab()
-    mocks.copy.mockRejectedValueOnce({ code: 500 })
+    fail()
     hooks.show.forEach((cb) => cb())
     await flushPromises()
     expect(badges(wrapper)).toEqual(['3', '99+', '', '1'])
-    expect(log).toHaveBeenCalledWith('获取Tab数量失败:', { code: 500 })
+    expect(log).toHaveBeenCalledWith('获取Tab数量失败:', logged)
     log.mockRestore()
   })
 
