@@ -88,8 +88,12 @@ describe('contact directory page', () => {
     expect(wrapper.text()).toContain('暂无数据')
   })
 
-  it('does not ask for the members when the departments fail, and offers to ask again', async () => {
-    mocks.getDeptSimpleList.mockRejectedValueOnce({ code: 500 })
+  it.each([
+    ['fail', () => mocks.getDeptSimpleList.mockRejectedValueOnce({ code: 500 })],
+    ['answer no list', () => mocks.getDeptSimpleList.mockResolvedValueOnce({})],
+    ['answer a text', () => mocks.getDeptSimpleList.mockResolvedValueOnce('<html>bad gateway</html>')],
+  ])('does not ask for the members when the departments %s, and offers to ask again', async (_case, fail) => {
+    fail()
     const wrapper = await openAt()
     expect(mocks.getUserSimpleList).not.toHaveBeenCalled()
     expect(wrapper.text()).not.toContain('暂无数据')
@@ -99,8 +103,11 @@ describe('contact directory page', () => {
     expect(wrapper.find('.load-more__error').exists()).toBe(false)
   })
 
-  it('shows the departments without members when only the members fail, and offers to ask again', async () => {
-    mocks.getUserSimpleList.mockRejectedValueOnce({ code: 500 })
+  it.each([
+    ['fail', () => mocks.getUserSimpleList.mockRejectedValueOnce({ code: 500 })],
+    ['answer nothing', () => mocks.getUserSimpleList.mockResolvedValueOnce(null)],
+  ])('shows the departments without members when only the members %s, and offers to ask again', async (_case, fail) => {
+    fail()
     const wrapper = await openAt('园区', '商旅部')
     expect(wrapper.text()).not.toContain('暂无数据')
     await wrapper.get('.load-more__error').trigger('click')
@@ -133,14 +140,15 @@ describe('contact directory page', () => {
   })
 
   it.each([
-    ['a record without contacts toasts "暂无联系方式"', () => mocks.getUser.mockResolvedValue({ nickname: '张三', mobile: '', email: '' }), true],
-    ['a failed record opens no sheet', () => mocks.getUser.mockRejectedValue({ code: 500 }), false],
-  ])('%s', async (_label, arrange, toasted) => {
+    ['a record without contacts toasts "暂无联系方式"', () => mocks.getUser.mockResolvedValue({ nickname: '张三', mobile: '', email: '' }), ['暂无联系方式']],
+    ['a failed record opens no sheet', () => mocks.getUser.mockRejectedValue({ code: 500 }), []],
+    ['a record answered as nothing opens no sheet and says so', () => mocks.getUser.mockResolvedValue(null), ['加载失败']],
+  ])('%s', async (_label, arrange, toasts) => {
     arrange()
     const wrapper = await openAt('园区')
     await wrapper.get('[data-testid="contact-member"]').trigger('click')
     await flushPromises()
     expect(mocks.showActionSheet).not.toHaveBeenCalled()
-    expect(mocks.showToast).toHaveBeenCalledTimes(toasted ? 1 : 0)
+    expect(mocks.showToast.mock.calls.map(([options]) => (options as { title: string }).title)).toEqual(toasts)
   })
 })

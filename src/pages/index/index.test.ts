@@ -206,6 +206,8 @@ describe('bind-phone prompt', () => {
   it.each([
     ['has a mobile', () => mocks.getUserProfile.mockResolvedValue({ mobile: '15600000004' })],
     ['profile fails', () => mocks.getUserProfile.mockRejectedValue({ code: 500 })],
+    ['profile answers nothing', () => mocks.getUserProfile.mockResolvedValue(null)],
+    ['profile answers a text', () => mocks.getUserProfile.mockResolvedValue('<html>bad gateway</html>')],
   ])('checks again at the next show when the %s', async (_case, arrange) => {
     arrange()
     mount(Home)

@@ -119,16 +119,23 @@ describe('message tab loading', () => {
     expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(false)
   })
 
+  const refused = () => mocks.getMyNotifyMessagePage.mockRejectedValueOnce({ code: 500 })
+  const answeredNothing = () => mocks.getMyNotifyMessagePage.mockResolvedValueOnce(null)
+  const answeredText = () => mocks.getMyNotifyMessagePage.mockResolvedValueOnce('<html>bad gateway</html>')
+  const answeredNoList = () => mocks.getMyNotifyMessagePage.mockResolvedValueOnce({})
   it.each([
-    ['the first page', 0, 1, 10],
-    ['a later page', 1, 2, 20],
-  ])('offers a reload after %s failed, which asks that page again', async (_label, pagesBefore, failedPage, shownAfter) => {
+    ['the first page failed', 0, 1, 10, refused],
+    ['a later page failed', 1, 2, 20, refused],
+    ['the first page answered nothing', 0, 1, 10, answeredNothing],
+    ['the first page answered a text', 0, 1, 10, answeredText],
+    ['a later page answered no list', 1, 2, 20, answeredNoList],
+  ])('offers a reload after %s, which asks that page again', async (_label, pagesBefore, failedPage, shownAfter, fail) => {
     serve(23)
-    if (pagesBefore === 0) mocks.getMyNotifyMessagePage.mockRejectedValueOnce({ code: 500 })
+    if (pagesBefore === 0) fail()
     const wrapper = await showTab()
     await afterRefreshDelay()
     if (pagesBefore > 0) {
-      mocks.getMyNotifyMessagePage.mockRejectedValueOnce({ code: 500 })
+      fail()
       hooks.reachBottom.forEach((cb) => cb())
       await flushPromises()
     }

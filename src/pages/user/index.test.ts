@@ -7,6 +7,7 @@ const mocks = vi.hoisted(() => ({
   fetchUserInfo: vi.fn(),
   logout: vi.fn(),
   showModal: vi.fn(),
+  showToast: vi.fn(),
   navigateTo: vi.fn(),
   reLaunch: vi.fn(),
   showHandlers: [] as Array<() => void>,
@@ -19,6 +20,7 @@ vi.mock('@/kit', () => ({
   navigateTo: mocks.navigateTo,
   reLaunch: mocks.reLaunch,
   showModal: mocks.showModal,
+  showToast: mocks.showToast,
   onShow: (handler: () => void) => mocks.showHandlers.push(handler),
 }))
 vi.mock('@/api/system/user/profile', () => ({ getUserProfile: mocks.getUserProfile }))
@@ -76,8 +78,12 @@ describe('personal tab', () => {
     expect(dept(wrapper)).toBe(expected)
   })
 
-  it('leaves the department empty and skips the user refresh when the profile fails', async () => {
-    mocks.getUserProfile.mockRejectedValue({ code: 500, msg: '系统异常' })
+  it.each([
+    ['fails', () => mocks.getUserProfile.mockRejectedValue({ code: 500, msg: '系统异常' })],
+    ['answers nothing', () => mocks.getUserProfile.mockResolvedValue(null)],
+    ['answers a text', () => mocks.getUserProfile.mockResolvedValue('<html>bad gateway</html>')],
+  ])('leaves the department empty and skips the user refresh when the profile %s', async (_case, fail) => {
+    fail()
     const wrapper = mount(UserTab)
     await flushPromises()
     expect(dept(wrapper)).toBe('')

@@ -7,11 +7,12 @@ const mocks = vi.hoisted(() => ({
   updateUserProfile: vi.fn(),
   uploadLocalFile: vi.fn(),
   chooseImage: vi.fn(),
+  showToast: vi.fn(),
   globalToast: { success: vi.fn(), warning: vi.fn() },
   store: { userInfo: { nickname: '旧名', avatar: '/old.png' }, setUserAvatar: vi.fn() },
 }))
 
-vi.mock('@/kit', () => ({ chooseImage: mocks.chooseImage, globalToast: mocks.globalToast }))
+vi.mock('@/kit', () => ({ chooseImage: mocks.chooseImage, showToast: mocks.showToast, globalToast: mocks.globalToast }))
 vi.mock('@/api/system/user/profile', () => ({
   getUserProfile: mocks.getUserProfile,
   updateUserProfile: mocks.updateUserProfile,
@@ -108,6 +109,21 @@ describe('profile page', () => {
     await flushPromises()
     expect(text(wrapper, 'profile-nickname')).toContain('李四')
     expect(mocks.store.userInfo.nickname).toBe('李四')
+  })
+
+  it.each([
+    ['nothing', null],
+    ['a text', '<html>bad gateway</html>'],
+  ])('keeps the fields it shows when the fresh profile answers %s, and says the load failed', async (_case, answer) => {
+    const wrapper = mount(ProfilePage)
+    await flushPromises()
+    mocks.getUserProfile.mockResolvedValue(answer)
+    mocks.showToast.mockReset()
+    wrapper.getComponent({ name: 'SheetStub' }).vm.$emit('success')
+    await flushPromises()
+    expect(text(wrapper, 'profile-nickname')).toContain('张三')
+    expect(text(wrapper, 'profile-posts')).toContain('经理、专员')
+    expect(mocks.showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
   })
 
   it('keeps the profile fetched after a save when the first fetch answers later', async () => {

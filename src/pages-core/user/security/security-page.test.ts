@@ -7,12 +7,14 @@ const mocks = vi.hoisted(() => ({
   showHooks: [] as Array<() => void>,
   globalToast: { loading: vi.fn(), success: vi.fn(), warning: vi.fn() },
   hideLoading: vi.fn(),
+  showToast: vi.fn(),
   user: { userInfo: { id: 7 } },
 }))
 
 vi.mock('@/kit', () => ({
   globalToast: mocks.globalToast,
   hideLoading: mocks.hideLoading,
+  showToast: mocks.showToast,
   onShow: (hook: () => void) => mocks.showHooks.push(hook),
 }))
 vi.mock('@/api/system/social-user', () => ({ getSocialUserByUserId: mocks.getSocialUserByUserId }))
@@ -58,6 +60,16 @@ describe('account security page', () => {
     expect(social(wrapper)).toContain('微信小张')
     expect(mocks.globalToast.loading).toHaveBeenCalledTimes(3)
     expect(mocks.hideLoading).toHaveBeenCalledTimes(3)
+  })
+
+  it('keeps the last nickname when a lookup answers a text, and says the load failed', async () => {
+    mocks.getSocialUserByUserId.mockResolvedValue({ nickname: '微信小张' })
+    const wrapper = mountPage()
+    await show()
+    mocks.getSocialUserByUserId.mockResolvedValue('<html>bad gateway</html>')
+    await show()
+    expect(social(wrapper)).toContain('微信小张')
+    expect(mocks.showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
   })
 
   it('waits for the signed-in user before asking for the binding', async () => {

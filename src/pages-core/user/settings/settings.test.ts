@@ -5,6 +5,7 @@ const mocks = vi.hoisted(() => ({
   getAppVersionList: vi.fn(),
   checkAppVersion: vi.fn(),
   showModal: vi.fn(),
+  showToast: vi.fn(),
   clearStorageSync: vi.fn(),
   size: { value: 12.5 },
   globalToast: { info: vi.fn(), success: vi.fn(), error: vi.fn() },
@@ -16,6 +17,7 @@ vi.mock('@/kit', () => ({
   globalToast: mocks.globalToast,
   navigateTo: vi.fn().mockResolvedValue(undefined),
   showModal: mocks.showModal,
+  showToast: mocks.showToast,
 }))
 vi.mock('@/api/tavro/app-version', () => ({ getAppVersionList: mocks.getAppVersionList }))
 vi.mock('@/utils/app-version', () => ({
@@ -62,8 +64,13 @@ describe('settings page', () => {
     expect(mocks.globalToast.info).toHaveBeenCalledWith('当前版本：v1.0.5 (105)')
   })
 
-  it('shows the empty text when the list fails to load', async () => {
-    mocks.getAppVersionList.mockRejectedValue({ code: 500 })
+  it.each([
+    ['fails to load', () => mocks.getAppVersionList.mockRejectedValue({ code: 500 })],
+    ['answers nothing', () => mocks.getAppVersionList.mockResolvedValue(null)],
+    ['answers a text', () => mocks.getAppVersionList.mockResolvedValue('<html>bad gateway</html>')],
+  ])('shows the empty text when the list %s', async (_case, arrange) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    arrange()
     const wrapper = mount(SettingsPage)
     await flushPromises()
     expect(cell(wrapper, 'settings-versions').text()).toContain('暂无版本更新说明')
