@@ -271,6 +271,30 @@ test.describe('navigation bars', () => {
   }
 })
 
+test.describe('the search popup under a platform bar', () => {
+  for (const [route, statusBar] of [
+    ['pages-system/login-log/modules/search-form', 0],
+    ['pages-system/operate-log/modules/search-form', 0],
+    ['pages-system/login-log/modules/search-form', 24],
+  ] as const) {
+    test(`opens right under the bar of ${route} (status bar ${statusBar} px)`, async ({ page, app }) => {
+      await app.presetKit(page, { systemInfo: { statusBarHeight: statusBar } })
+      await app.signIn(page, 'admin')
+      await app.openApp(page, `/${route}`)
+      const shown = page.locator(`[data-route="${route}"]`)
+      await shown.getByTestId('filter-summary').click()
+      const popup = page.getByTestId('filter-popup')
+      await expect(popup).toBeVisible()
+      const bottomOf = async (selector: string) => (await shown.locator(selector).first().evaluate((node) => Math.round(node.getBoundingClientRect().bottom)))
+      const topOf = (node: Element) => Math.round(node.getBoundingClientRect().top)
+      expect(await bottomOf('.van-nav-bar--fixed')).toBe(statusBar + 44)
+      // The popup slides down from the top: where it rests once shown.
+      await expect.poll(() => popup.evaluate(topOf)).toBe(statusBar + 44)
+      expect(await page.locator('.van-overlay').filter({ visible: true }).first().evaluate(topOf)).toBe(statusBar + 44)
+    })
+  }
+})
+
 test.describe('the shared upload', () => {
   /** A 1×1 transparent PNG. */
   const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
