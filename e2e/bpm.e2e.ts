@@ -460,6 +460,53 @@ test.describe('more task actions', () => {
   })
 })
 
+test.describe('one tap checks the whole form', () => {
+  const ACTION = 'pages-bpm/processInstance/detail'
+  for (const [name, path, button, reasonBox, messages] of [
+    ['加签', 'add-sign/index', '向后加签', '请输入审批意见', ['加签处理人不能为空', '审批意见不能为空']],
+    ['减签', 'delete-sign/index', '减签', '请输入审批意见', ['减签人员不能为空', '审批意见不能为空']],
+    ['转办', 'reassign/index', '转办', '请输入审批意见', ['请选择新审批人', '审批意见不能为空']],
+    ['退回', 'return/index', '退回', '请输入退回原因', ['退回节点不能为空', '退回原因不能为空']],
+    ['取消', 'process-cancel/index', '确认取消', '请输入取消理由', ['取消理由不能为空']],
+  ] as const) {
+    test(`on ${name}, the first tap after the opinion box shows every message and sends nothing`, async ({ page, app, request }) => {
+      const leave = await fileLeave(app, request, name)
+      const taskId = await managerTaskOf(app, request, leave.processInstanceId)
+      await app.signIn(page, path === 'process-cancel/index' ? 'user' : 'ticket_manager')
+      const writes: string[] = []
+      page.on('request', (sent) => {
+        if (sent.method() !== 'GET' && sent.url().includes('/bpm/')) writes.push(sent.url())
+      })
+      const children = path === 'delete-sign/index' ? '&children=%5B%5D' : ''
+      await app.openApp(page, `/${ACTION}/${path}?processInstanceId=${leave.processInstanceId}&taskId=${taskId}${children}`)
+      const shown = page.locator(`[data-route="${ACTION}/${path}"]`)
+      await shown.getByPlaceholder(reasonBox).click()
+      await shown.getByRole('button', { name: button, exact: true }).click()
+      for (const message of messages) await expect(shown.getByText(message, { exact: true })).toBeVisible()
+      expect(writes).toEqual([])
+    })
+  }
+
+  test('on the audit page, leaving the opinion box checks nothing; the tap on "同意" shows its message, and the next one approves', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '一次')
+    const taskId = await managerTaskOf(app, request, leave.processInstanceId)
+    await app.signIn(page, 'ticket_manager')
+    await app.openApp(page, `/${AUDIT}?processInstanceId=${leave.processInstanceId}&taskId=${taskId}`)
+    const opinion = page.getByPlaceholder('请输入审批意见')
+    await expect(page.getByText('审批同意')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await opinion.click()
+    await page.getByText('审批同意').click()
+    await page.waitForTimeout(300)
+    await expect(page.getByText('审批意见不能为空', { exact: true })).toHaveCount(0)
+    await page.getByTestId('audit-submit').click()
+    await expect(page.getByText('审批意见不能为空', { exact: true })).toBeVisible()
+    await opinion.fill('一次就好')
+    await page.getByTestId('audit-submit').click()
+    await expect.poll(() => toastTexts(app, page)).toContain('审批成功')
+  })
+})
+
 test.describe('a signature on a dense screen', () => {
   test.use({ deviceScaleFactor: 3 })
 
