@@ -866,6 +866,18 @@ test.describe('workflow configuration records', () => {
     expect(userLists).toHaveLength(1)
   })
 
+  test('every row of the user-group form but the last has its divider, the member row too', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    await app.openApp(page, '/pages-bpm/user-group/form/index')
+    const form = page.locator('.van-form').filter({ visible: true })
+    await expect(form.getByPlaceholder('请选择成员')).toBeVisible()
+    const dividers = await form.locator('.van-cell').evaluateAll((cells) => cells.map((cell) => [
+      cell.querySelector('.van-field__label')?.textContent?.trim() ?? '',
+      getComputedStyle(cell, '::after').display !== 'none' && getComputedStyle(cell, '::after').borderBottomStyle !== 'none',
+    ]))
+    expect(dividers).toEqual([['组名', true], ['描述', true], ['成员', true], ['状态', false]])
+  })
+
   test('a listener\'s events follow its type and its value field follows the value type', async ({ page, app }) => {
     const name = `监听器${Date.now().toString(36)}`
     const form = () => page.locator('.van-form').filter({ visible: true })
