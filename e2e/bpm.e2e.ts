@@ -611,7 +611,7 @@ test.describe('leave requests and the start catalogue', () => {
     expect(previews.length).toBeGreaterThan(1)
   })
 
-  test('a leave is not sent while its chain is being previewed, nor after a preview failed, until its approver is chosen', async ({ page, app }) => {
+  test('a leave is not sent while its chain is being previewed, and after a failed re-preview keeps the approver its chip shows', async ({ page, app }) => {
     await app.signIn(page, 'user')
     await app.openApp(page, `/${LEAVE_CREATE}`)
     const preview = page.getByTestId('leave-preview')
@@ -645,7 +645,7 @@ test.describe('leave requests and the start catalogue', () => {
     await sheet.getByText('保险专员').click()
     await sheet.getByText('确定').click()
 
-    // Another change whose preview fails: the chosen approver was put aside, so nothing goes out.
+    // Another change whose preview fails: the chain shown stays, with the approver its chip shows.
     await nextPreview(page, (route) => route.fulfill({ status: 500, json: { code: 500, data: null, msg: '系统异常' } }))
     await page.getByPlaceholder('请选择请假类型').click()
     const types = page.locator('.van-picker').filter({ visible: true })
@@ -653,11 +653,14 @@ test.describe('leave requests and the start catalogue', () => {
     await page.waitForTimeout(400)
     await types.getByText('确定').click()
     await expect(page.getByTestId('leave-submit')).toBeEnabled()
+    await expect(hr.getByTestId('approver-choice')).toContainText('保险专员')
     await page.getByTestId('leave-submit').click()
-    await expect.poll(() => toastTexts(app, page)).toContain('请选择人事审批的审批人')
-    const creates = async () => (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/oa/leave/create')
+    await expect.poll(() => toastTexts(app, page)).toContain('提交成功')
+    expect(await toastTexts(app, page)).not.toContain('请选择人事审批的审批人')
+    const created = (await app.requestLog()).filter((entry) => entry.path.endsWith('/bpm/oa/leave/create')
       && (entry.body as { reason?: string } | null)?.reason === reason)
-    expect(await creates()).toEqual([])
+    expect(created).toHaveLength(1)
+    expect(created[0].body).toMatchObject({ startUserSelectAssignees: { Activity_hr: [5] } })
   })
 
   test('a running leave request is cancelled from the list, and only its card changes', async ({ page, app, request }) => {

@@ -120,6 +120,50 @@ describe('the leave form', () => {
     })
   })
 
+  describe('the approver of a start-select node, as its chip shows it, after a re-preview', () => {
+    const chooseHr = (wrapper: VueWrapper, id: number) =>
+      wrapper.findComponent({ name: 'TimeLine' }).vm.$emit('selectUserConfirm', 'hr', [{ id, nickname: `用户${id}` }])
+
+    it.each<[string, (answer: { resolve: (value: unknown) => void; reject: (error: unknown) => void }) => void]>([
+      ['that failed', (answer) => answer.reject({ code: 500 })],
+      ['answered without a record', (answer) => answer.resolve(null)],
+      ['that answered', (answer) => answer.resolve(chain('部门审批', '人事审批'))],
+    ])('%s: the one chosen before it is kept and sent', async (_name, answer) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const { wrapper, previews } = await openFilled()
+      previews[1].resolve(chain('部门审批', '人事审批'))
+      await flushPromises()
+      set(wrapper, '结束时间', START + 4 * 24 * HOUR)
+      await flushPromises()
+      previews[2].resolve(chain('部门审批', '人事审批'))
+      await flushPromises()
+      chooseHr(wrapper, 5)
+      set(wrapper, '结束时间', START + 5 * 24 * HOUR)
+      await flushPromises()
+      answer(previews[3])
+      await flushPromises()
+      await submitButton(wrapper).trigger('click')
+      await flushPromises()
+      expect(toasts()).not.toContain('请选择人事审批的审批人')
+      expect(mocks.createOaLeave).toHaveBeenCalledWith(expect.objectContaining({ startUserSelectAssignees: { hr: [5] } }))
+    })
+
+    it('one confirmed while the preview was on its way wins over the one before', async () => {
+      const { wrapper, previews } = await openFilled()
+      previews[1].resolve(chain('部门审批', '人事审批'))
+      await flushPromises()
+      chooseHr(wrapper, 5)
+      set(wrapper, '结束时间', START + 4 * 24 * HOUR)
+      await flushPromises()
+      chooseHr(wrapper, 6)
+      previews[2].resolve(chain('部门审批', '人事审批'))
+      await flushPromises()
+      await submitButton(wrapper).trigger('click')
+      await flushPromises()
+      expect(mocks.createOaLeave).toHaveBeenCalledWith(expect.objectContaining({ startUserSelectAssignees: { hr: [6] } }))
+    })
+  })
+
   it('files a request once: a second "提交" while the page waits to leave sends nothing', async () => {
     const { wrapper, previews } = await openFilled()
     set(wrapper, '结束时间', START + 2 * HOUR)
