@@ -250,6 +250,27 @@ test.describe('the approval tab', () => {
     await expect(page.getByTestId('detail-footer').filter({ visible: true })).toHaveCount(0)
   })
 
+  test('the starter\'s cancel shows on a cold open of the detail, though the detail answers before the user information', async ({ page, app, request }) => {
+    const leave = await fileLeave(app, request, '冷启动')
+    // A stored token and no stored user record; the user information comes late.
+    await app.signIn(page, 'user')
+    let detailAnswered = false
+    page.on('response', (reply) => {
+      if (reply.url().includes('/bpm/process-instance/get-approval-detail')) detailAnswered = true
+    })
+    await page.route('**/admin-api/system/auth/get-permission-info*', async (route) => {
+      await expect.poll(() => detailAnswered).toBe(true)
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      await route.continue()
+    })
+    await app.openApp(page, `/${DETAIL}?id=${leave.processInstanceId}`)
+    const footer = page.getByTestId('detail-footer').filter({ visible: true })
+    await expect(page.getByTestId('detail-header')).toContainText('OA 请假')
+    await expect(footer.getByRole('button', { name: '取消', exact: true })).toBeVisible()
+    await footer.getByRole('button', { name: '取消', exact: true }).click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-bpm/processInstance/detail/process-cancel/index')
+  })
+
   test('each list reloads with the filters its search box shows, when the tab shows again and when a tab is picked', async ({ page, app, request }) => {
     await fileLeave(app, request, '筛选')
     await app.signIn(page, 'user')
