@@ -424,8 +424,8 @@ export const queryAllSuppliers = () => request.post<SupplierInfo[]>('/TMTravelPl
 export const queryLocalSuppliers = (userId: Numeric) =>
   request.post<SupplierInfo[]>(pathWith('/TMTravelPlan/query/org/supply/', userId))
 
-/** City options, handed to the city picker as they come. */
-export const getAddressOptions = () => request.get<unknown>('/TMTravelPlan/get/address')
+/** City options (a list of records), handed to the city picker as they come. */
+export const getAddressOptions = () => request.get<Array<Record<string, unknown>>>('/TMTravelPlan/get/address')
 
 // ---------------------------------------------------------------------------------------
 // Notes

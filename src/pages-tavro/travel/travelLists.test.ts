@@ -16,6 +16,8 @@ interface Call {
   body: Record<string, unknown>
   answer: (count: number) => void
   fail: () => void
+  /** Answers a success whose data is `data` as it stands. */
+  give: (data: unknown) => void
 }
 
 const calls: Call[] = []
@@ -27,6 +29,7 @@ function deferred(body: Record<string, unknown>): Promise<unknown[]> {
       body,
       answer: (count) => resolve(Array.from({ length: count }, () => ({ id: nextRowId++, status: 4, travelPlanId: 1 }))),
       fail: () => reject(new Error('down')),
+      give: resolve as (data: unknown) => void,
     })
   })
 }
@@ -97,6 +100,9 @@ const RESTARTS: Record<string, (wrapper: VueWrapper, list: ListUnderTest) => voi
   range: (wrapper) => wrapper.findComponent(ListSearchBar).vm.$emit('confirm-range', [new Date(2026, 0, 1), new Date(2026, 0, 31)]),
 }
 
+/** Successes whose data has no list in it: nothing, an object, a page of text. */
+const MALFORMED: Array<[string, unknown]> = [['null', null], ['an object', {}], ['a text', '<html>bad gateway</html>']]
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   setActivePinia(createPinia())
@@ -116,12 +122,6 @@ afterEach(() => {
 })
 
 describe.each(Object.entries(LISTS))('the %s list', (_name, list) => {
-  const step = async (action: () => void) => {
-    action()
-    await vi.advanceTimersByTimeAsync(600)
-    await flushPromises()
-  }
-
   it.each<[string, (wrapper: VueWrapper) => Promise<void>]>([
     ['a failed page is asked again, not skipped', async (wrapper) => {
       calls[0].answer(10)
@@ -151,6 +151,18 @@ describe.each(Object.entries(LISTS))('the %s list', (_name, list) => {
       await reachBottom()
       expect(calls.map((call) => call.body.page)).toEqual([1, 2])
     }],
+    ...MALFORMED.map(([shape, data]): [string, (wrapper: VueWrapper) => Promise<void>] => [
+      `a page answered with ${shape} fails as a refused one does, and can be asked again`,
+      async (wrapper) => {
+        await step(() => calls[0].give(data))
+        expect(loadState(wrapper)).toBe('error')
+        expect(rows(wrapper, list)).toBe(0)
+        expect(wrapper.text()).not.toMatch(/没有符合条件的询价单|暂无机票数据/)
+        await wrapper.find('.load-more__error').trigger('click')
+        await step(() => calls[1].answer(2))
+        expect([calls[1].body.page, rows(wrapper, list), loadState(wrapper)]).toEqual([1, 2, 'finished'])
+      },
+    ]),
     ...Object.entries(RESTARTS).map(([restart, act]): [string, (wrapper: VueWrapper) => Promise<void>] => [
       `a late answer to the query a ${restart} replaced is dropped`,
       async (wrapper) => {
@@ -172,6 +184,34 @@ describe.each(Object.entries(LISTS))('the %s list', (_name, list) => {
     await run(wrapper)
   })
 })
+
+describe.each(MALFORMED)('lookups answered with %s', (_shape, data) => {
+  it('leave the inquiry pickers and the tabs empty, and break nothing', async () => {
+    signIn(['ticket_manager'])
+    for (const fn of [api.queryAllSuppliers, api.queryMyCostCentres, api.queryUsersByDepartments, counts.getTravelPlanTabCounts]) fn.mockResolvedValue(data)
+    const wrapper = await open(LISTS.inquiries)
+    await step(() => calls[0].answer(1))
+    expect(rows(wrapper, LISTS.inquiries)).toBe(1)
+    expect(wrapper.findAllComponents(MultiSelect).map((picker) => picker.props('options'))).toEqual([[], []])
+    expect(wrapper.findComponent(TravelPlanTabs).find('.van-tab').exists()).toBe(false)
+  })
+
+  it('leave the ticket choices empty and the tabs at "全部" alone', async () => {
+    signIn(['ticket_manager'])
+    api.queryTicketTabs.mockResolvedValue({ menu: data })
+    for (const fn of [api.queryMyCostCentres, api.queryCurrencies]) fn.mockResolvedValue(data)
+    const wrapper = await open(LISTS.tickets)
+    await step(() => calls[0].answer(1))
+    expect(wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['全部'])
+    expect(rows(wrapper, LISTS.tickets)).toBe(1)
+  })
+})
+
+async function step(action: () => void): Promise<void> {
+  action()
+  await vi.advanceTimersByTimeAsync(600)
+  await flushPromises()
+}
 
 describe('inquiry list specifics', () => {
   it('a manager filter change also makes earlier answers stale', async () => {

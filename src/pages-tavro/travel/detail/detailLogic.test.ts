@@ -1,10 +1,35 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Ticket } from '@/api/tavro/travel'
+import { isMalformedAnswer } from '@/http/answer'
 import { ticketsTotal } from '@/pages-tavro/travel/components/ticketCardLogic'
-import { closeStatusOf, declineRecord, isWinningAgent, sheetActions, shownQuotations } from './detailLogic'
+import { closeStatusOf, declineRecord, isWinningAgent, readPlanDetail, sheetActions, shownQuotations } from './detailLogic'
 import { buildTalkMessage, canChoose, choiceTitle, isOtherParty, quotationTag, readMarkBody } from './components/quotationCardLogic'
 
+vi.mock('@/kit', () => ({ showToast: vi.fn() }))
+
 const supplier = { id: 58, companyName: '蓝天票务' }
+
+describe('the detail answer', () => {
+  const plan = { id: 7, status: 0 }
+  it.each<[string, unknown, unknown]>([
+    ['nothing asked (no travel role)', undefined, undefined],
+    ['an inquiry without passengers', { travelPlanVO: plan }, { plan, passengers: [] }],
+    ['an inquiry with a passenger list of null', { travelPlanVO: plan, passengerFileVOList: null }, { plan, passengers: [] }],
+    ['an inquiry with its passengers', { travelPlanVO: plan, passengerFileVOList: [{ id: 1 }] }, { plan, passengers: [{ id: 1 }] }],
+  ])('reads %s', async (_case, answer, expected) => {
+    await expect(readPlanDetail(Promise.resolve(answer as never))).resolves.toEqual(expected)
+  })
+
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['an object without the inquiry', {}],
+    ['a text', '<html>bad gateway</html>'],
+    ['an inquiry that is a text', { travelPlanVO: 'x' }],
+    ['passengers that are no list', { travelPlanVO: plan, passengerFileVOList: {} }],
+  ])('fails on %s', async (_case, answer) => {
+    await expect(readPlanDetail(Promise.resolve(answer as never))).rejects.toSatisfy(isMalformedAnswer)
+  })
+})
 
 describe('inquiry detail', () => {
   it.each([

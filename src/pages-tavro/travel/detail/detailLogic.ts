@@ -1,10 +1,25 @@
-import type { Quotation, TravelPlan } from '@/api/tavro/travel'
+import type { PlanPassenger, Quotation, TravelDetail, TravelPlan } from '@/api/tavro/travel'
+import { checkRecord } from '@/http/answer'
 import type { SupplierInfo } from '@/store/user'
+import { checkListOrNone, readRoutedRecord } from '@/pages-tavro/commonUtils/answers'
 import { hasValue, sameNumber } from '@/pages-tavro/commonUtils/options'
 import { CLOSE_CHOSEN_STATUS, TravelPlanStatus } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 
 export const DETAIL_REFRESH_FLAG = 'needRefreshTravelDetail'
 export const DECLINE_DETAIL = '本次不参与报价'
+
+/**
+ * The inquiry and its passengers from a detail answer: `undefined` when nothing was asked (a
+ * user without a travel role). A detail without its inquiry, or whose passenger list is no
+ * list, is a failed load; a detail without passengers has none.
+ */
+export async function readPlanDetail(
+  answer: Promise<TravelDetail | undefined>,
+): Promise<{ plan: TravelPlan; passengers: PlanPassenger[] } | undefined> {
+  const detail = await readRoutedRecord(answer)
+  if (detail === undefined) return undefined
+  return { plan: checkRecord(detail.travelPlanVO), passengers: checkListOrNone(detail.passengerFileVOList) }
+}
 
 /** An agent whose company won the inquiry (ids compared as numbers). */
 export function isWinningAgent(supplier: SupplierInfo | null | undefined, plan: TravelPlan | null | undefined): boolean {

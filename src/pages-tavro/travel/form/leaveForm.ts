@@ -4,6 +4,7 @@ import { goBackOrHome } from '@/router'
 
 /** How long the message about a missing inquiry shows before the form goes back. */
 export const LEAVE_DELAY_MS = 1000
+export const NO_PLAN_TEXT = '未获取到行程ID'
 
 /** The inquiry detail reloads when it shows again. */
 export function markDetailForRefresh(): void {
@@ -26,8 +27,18 @@ export function isIdText(value: string | undefined): value is string {
  * second. Without it a submit would go out with no inquiry (or inquiry 0).
  */
 export function leaveWithoutPlan(): void {
-  globalToast.error('未获取到行程ID')
+  globalToast.error(NO_PLAN_TEXT)
   setTimeout(leaveForm, LEAVE_DELAY_MS)
+}
+
+/**
+ * True (and the message again) when the form has no inquiry id: its submit stops there, in the
+ * second before it goes back, so no confirm opens that would outstay the form.
+ */
+export function refusedWithoutPlan(planId: number | string | null | undefined): planId is null | undefined {
+  if (planId !== null && planId !== undefined) return false
+  globalToast.error(NO_PLAN_TEXT)
+  return true
 }
 
 /** True when every id of the query a form needs is usable: `required` present and digits, `optional` digits when present. */

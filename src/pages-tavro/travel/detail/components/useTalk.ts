@@ -7,6 +7,7 @@ import {
   type QuotationTalk,
   type UploadItem,
 } from '@/api/tavro/travel'
+import { readList } from '@/http/answer'
 import { hasValue } from '@/pages-tavro/commonUtils/options'
 
 interface Upload {
@@ -100,7 +101,7 @@ export function useTalk(options: {
       for (const item of sent) storedFor.delete(item)
       for (const { item, messageId } of failed) if (pending.value.includes(item)) storedFor.set(item, messageId)
       try {
-        thread.value = (await queryQuotationTalks(options.quotationId())) ?? []
+        thread.value = await readList(queryQuotationTalks(options.quotationId()), { quiet: true })
       } catch (error) {
         fail(error)
         return
