@@ -77,10 +77,24 @@ describe('travelPlanCard', () => {
     expect(card.find('.plan-card__tags').text()).toBe('多经停往返')
     const bare = draw({ item: { ...plan, travelType: 2, segments: [] } })
     expect(bare.find('[data-testid="plan-route"]').text()).toBe('上海-东京')
-    expect(bare.find('[data-testid="plan-type"]').text()).toBe('多经停单程')
     expect(bare.find('.plan-card__tags').text()).toContain('需借票')
-    kit.windowWidth = 800
-    expect(draw({ item: { ...plan, travelType: 2, segments: [] } }).find('[data-testid="plan-type"]').text()).toBe('多经停单程')
+  })
+
+  // Without legs the phone layout says only "单程" or "往返" and highlights a return trip alone;
+  // the wide layout names the type and highlights a multi-stop one as such.
+  it.each([
+    [375, 2, '往返', []],
+    [375, 3, '往返', []],
+    [375, 1, '往返', ['plan-card__tag--return']],
+    [375, 0, '单程', []],
+    [800, 2, '多经停单程', ['plan-card__tag--multi']],
+    [800, 3, '多经停往返', ['plan-card__tag--multi']],
+  ])('at %s px an inquiry of type %s without segments is tagged %s', (width, travelType, text, highlights) => {
+    signIn(['ticket_manager'])
+    kit.windowWidth = width
+    const tag = draw({ item: { ...plan, travelType, segments: [] } }).find('[data-testid="plan-type"]')
+    expect(tag.text()).toBe(text)
+    expect(tag.classes().filter((name) => name.startsWith('plan-card__tag--'))).toEqual(highlights)
   })
 
   it('asks to be opened from its footer', async () => {
