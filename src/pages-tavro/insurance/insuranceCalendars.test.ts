@@ -68,7 +68,7 @@ describe('add/remove calendar', () => {
   ]
 
   it.each<[string, string[], number[]]>([
-    ['the insurer staff mark read only their own company\'s unread applications', ['insurance_supplier', '平安保险'], [1]],
+    ['the insurer staff mark read only their own company\'s unread applications, one without a state too', ['insurance_supplier', '平安保险'], [1, 3]],
     ['the manager sends no read call', ['insurance_manager'], []],
     ['a user holding both roles is served as the insurer staff', ['insurance_manager', 'insurance_supplier', '中国人保'], [2]],
   ])('opening a day: %s', async (_case, roles, read) => {
@@ -93,12 +93,19 @@ describe('add/remove calendar', () => {
     expect(wrapper.find('[data-testid="calendar-summary"]').text()).toContain('本月增退保 0 条')
   })
 
-  it('a failed month is not passed off as a day without applications; 重新加载 brings the day in', async () => {
-    api.queryManagerInsuranceFormList.mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' })
+  it.each<[string, () => void, string]>([
+    ['refused', () => api.queryManagerInsuranceFormList.mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' }), '没有该操作权限'],
+    ['answered with an object', () => api.queryManagerInsuranceFormList.mockResolvedValueOnce({}), '加载失败'],
+    ['answered with a text', () => api.queryManagerInsuranceFormList.mockResolvedValueOnce('<html>bad gateway</html>'), '加载失败'],
+    ['answered with nothing', () => api.queryManagerInsuranceFormList.mockResolvedValueOnce(null), '加载失败'],
+  ])('a month %s is not passed off as a day without applications; 重新加载 brings the day in', async (_case, arrange, shown) => {
+    arrange()
+    api.queryManagerInsuranceFormList
       .mockResolvedValueOnce([{ id: 8, name: '戊', supplierStatus: 2, insuranceStartDate: dayjs().format('YYYY-MM-DD'), insuranceType: 0 }])
     const wrapper = await mountPage(FormCalendar, ['insurance_manager'])
     expect(wrapper.text()).not.toContain('当天没有增退保记录')
-    expect(wrapper.find('[data-testid="month-failed"]').text()).toContain('没有该操作权限')
+    expect(wrapper.find('[data-testid="month-failed"]').text()).toContain(shown)
+    expect(kit.showToast.mock.calls).toEqual([[{ title: '加载失败', icon: 'none' }]])
     await wrapper.find('[data-testid="load-retry"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-testid="month-failed"]').exists()).toBe(false)
@@ -114,27 +121,32 @@ describe('travel calendar', () => {
     api.queryRecordsOfMonth.mockResolvedValue([])
   })
 
-  it.each([
-    ['the records call', 'queryRecordsOfDay'],
-    ['the no-ticket call', 'queryInsuranceFormsOfDay'],
-  ] as const)('a failed day load (%s) empties both lists of the new day', async (_case, failing) => {
+  const refused = { code: 500, msg: '系统异常' }
+  it.each<[string, () => void, string]>([
+    ['the records call is refused', () => api.queryRecordsOfDay.mockRejectedValueOnce(refused), '系统异常'],
+    ['the no-ticket call is refused', () => {
+      api.queryRecordsOfDay.mockResolvedValueOnce([record(2, '别天的人')])
+      api.queryInsuranceFormsOfDay.mockRejectedValueOnce(refused)
+    }, '系统异常'],
+    ['the records call answers an object', () => api.queryRecordsOfDay.mockResolvedValueOnce({}), '加载失败'],
+    ['the no-ticket call answers a text', () => {
+      api.queryRecordsOfDay.mockResolvedValueOnce([record(2, '别天的人')])
+      api.queryInsuranceFormsOfDay.mockResolvedValueOnce('<html>bad gateway</html>')
+    }, '加载失败'],
+  ])('a failed day load (%s) empties both lists of the new day', async (_case, arrange, shown) => {
     api.queryRecordsOfDay.mockResolvedValueOnce([record(1, '今天的人')])
     api.queryInsuranceFormsOfDay.mockResolvedValueOnce([noTicket(11, '今天无票')])
     const wrapper = await mountPage(TravelCalendar, ['insurance_manager'])
     expect(wrapper.text()).toContain('今天的人')
-    if (failing === 'queryRecordsOfDay') api.queryRecordsOfDay.mockRejectedValueOnce({ code: 500, msg: '系统异常' })
-    else {
-      api.queryRecordsOfDay.mockResolvedValueOnce([record(2, '别天的人')])
-      api.queryInsuranceFormsOfDay.mockRejectedValueOnce({ code: 500, msg: '系统异常' })
-    }
+    arrange()
     await wrapper.find(`[data-date="${otherDay}"]`).trigger('click')
     await flushPromises()
-    expect(kit.showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
+    expect(kit.showToast.mock.calls).toEqual([[{ title: '加载失败', icon: 'none' }]])
     expect(wrapper.findAll('[data-testid="record-card"]')).toHaveLength(0)
     expect(wrapper.findAll('[data-testid="insurance-card"]')).toHaveLength(0)
     // the failure is not passed off as a day without travellers, and the day can be asked again
     expect(wrapper.text()).not.toContain('当天没有出行记录')
-    expect(wrapper.find('[data-testid="day-failed"]').text()).toContain('系统异常')
+    expect(wrapper.find('[data-testid="day-failed"]').text()).toContain(shown)
     api.queryRecordsOfDay.mockResolvedValueOnce([record(3, '重试的人')])
     api.queryInsuranceFormsOfDay.mockResolvedValueOnce([])
     await wrapper.find('[data-testid="day-failed"] [data-testid="load-retry"]').trigger('click')
@@ -144,13 +156,17 @@ describe('travel calendar', () => {
     expect(wrapper.find('[data-testid="day-failed"]').exists()).toBe(false)
   })
 
-  it('a failed month stops the start; its 重新加载 loads the month and opens today', async () => {
-    api.queryRecordsOfMonth.mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' }).mockResolvedValueOnce([{ date: dayjs().format('YYYY-MM-DD'), info: '出行1人' }])
+  it.each<[string, () => void, string]>([
+    ['refused', () => api.queryRecordsOfMonth.mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' }), '没有该操作权限'],
+    ['answered with an object', () => api.queryRecordsOfMonth.mockResolvedValueOnce({}), '加载失败'],
+  ])('a month %s stops the start; its 重新加载 loads the month and opens today', async (_case, arrange, shown) => {
+    arrange()
+    api.queryRecordsOfMonth.mockResolvedValueOnce([{ date: dayjs().format('YYYY-MM-DD'), info: '出行1人' }])
     api.queryRecordsOfDay.mockResolvedValueOnce([record(1, '今天的人')])
     api.queryInsuranceFormsOfDay.mockResolvedValueOnce([])
     const wrapper = await mountPage(TravelCalendar, ['insurance_manager'])
     expect(api.queryRecordsOfDay).not.toHaveBeenCalled()
-    expect(wrapper.find('[data-testid="month-failed"]').text()).toContain('没有该操作权限')
+    expect(wrapper.find('[data-testid="month-failed"]').text()).toContain(shown)
     await wrapper.find('[data-testid="month-failed"] [data-testid="load-retry"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-testid="month-failed"]').exists()).toBe(false)

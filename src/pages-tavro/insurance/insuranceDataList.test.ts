@@ -77,15 +77,29 @@ describe('roster page', () => {
     expect(cards(wrapper)).toHaveLength(30)
   })
 
-  it('offers 重新加载 in place of the empty tip when the first load fails', async () => {
-    api.queryInsuranceDataList.mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' })
+  it.each<[string, () => void, string]>([
+    ['is refused', () => api.queryInsuranceDataList.mockRejectedValueOnce({ code: 403, msg: '没有该操作权限' }), '没有该操作权限'],
+    ['answers an object', () => api.queryInsuranceDataList.mockResolvedValueOnce({}), '加载失败'],
+    ['answers a text', () => api.queryInsuranceDataList.mockResolvedValueOnce('<html>bad gateway</html>'), '加载失败'],
+  ])('offers 重新加载 in place of the empty tip when the first load %s', async (_case, arrange, shown) => {
+    arrange()
     const wrapper = await mountPage()
     expect(wrapper.text()).not.toContain('暂无记录')
-    expect(wrapper.find('[data-testid="load-failed"]').text()).toContain('没有该操作权限')
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toContain(shown)
     await wrapper.find('[data-testid="load-retry"]').trigger('click')
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(30)
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
+  it('an answer of nothing is an empty roster, and cost centres answered with an object leave the map empty', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    api.queryInsuranceDataList.mockResolvedValueOnce(null)
+    api.queryAllCostCentres.mockResolvedValueOnce({})
+    const wrapper = await mountPage()
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无记录')
+    expect(console.error).toHaveBeenCalledWith('加载费用中心失败', expect.objectContaining({ name: 'MalformedAnswer' }))
   })
 
   it('drops a slow answer to an older search', async () => {

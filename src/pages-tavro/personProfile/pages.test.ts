@@ -77,11 +77,18 @@ describe('profile list', () => {
     expect(wrapper.find('[data-testid="profiles-footer"]').text()).toBe('上拉加载更多')
   })
 
-  it('offers 重新加载 in place of the empty tip when the first page fails', async () => {
-    api.getPersonProfilePage.mockRejectedValueOnce({ code: 500, msg: '系统异常' }).mockResolvedValueOnce({ list: profiles(1, 3), total: 3 })
+  it.each<[string, () => void, string]>([
+    ['is refused', () => api.getPersonProfilePage.mockRejectedValueOnce({ code: 500, msg: '系统异常' }), '系统异常'],
+    ['answers nothing', () => api.getPersonProfilePage.mockResolvedValueOnce(null), '加载失败'],
+    ['answers a list where the page belongs', () => api.getPersonProfilePage.mockResolvedValueOnce(profiles(1, 2)), '加载失败'],
+    ['answers a page of text', () => api.getPersonProfilePage.mockResolvedValueOnce('<html>bad gateway</html>'), '加载失败'],
+  ])('offers 重新加载 in place of the empty tip when the first page %s', async (_case, arrange, shown) => {
+    arrange()
+    api.getPersonProfilePage.mockResolvedValueOnce({ list: profiles(1, 3), total: 3 })
     const wrapper = await mountPage(ListPage)
     expect(wrapper.text()).not.toContain('暂无人员档案')
-    expect(wrapper.find('[data-testid="load-failed"]').text()).toContain('系统异常')
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toContain(shown)
+    expect(kit.showToast.mock.calls).toEqual([[{ title: '加载失败', icon: 'none' }]])
     await wrapper.find('[data-testid="load-retry"]').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-testid="profile-card"]')).toHaveLength(3)
@@ -111,6 +118,8 @@ describe('profile form', () => {
   it.each([
     ['fails', () => api.getPersonProfile.mockRejectedValueOnce({ code: 500, msg: '系统异常' })],
     ['answers nothing', () => api.getPersonProfile.mockResolvedValueOnce(null)],
+    ['answers a list', () => api.getPersonProfile.mockResolvedValueOnce([stored])],
+    ['answers a text', () => api.getPersonProfile.mockResolvedValueOnce('<html>bad gateway</html>')],
   ])('sends nothing while the profile load %s, and "重新加载" brings the profile in', async (_case, arrange) => {
     arrange()
     api.getPersonProfile.mockResolvedValueOnce(stored)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  credentialLabel, departmentName, failureMessage, genderLabel, isCredential, isOwnUnread, replyMessage, supplierStatusLabel, todayPlus, wheelFormatter,
+  credentialLabel, departmentName, failureMessage, genderLabel, isCredential, isOwnToMarkRead, isOwnUnread, replyMessage, supplierStatusLabel, todayPlus, wheelFormatter,
 } from './insuranceUtil'
 
 describe('insurance labels', () => {
@@ -46,14 +46,18 @@ describe('failure texts', () => {
 
 describe('own unread applications', () => {
   const owns = (company: string | null | undefined) => company === '平安保险'
-  it.each<[string, boolean, Record<string, unknown>, boolean]>([
-    ['the insurer staff, unread, own company', true, { supplierStatus: 0, insuranceCompanyName: '平安保险' }, true],
-    ['not insurer staff', false, { supplierStatus: 0, insuranceCompanyName: '平安保险' }, false],
-    ['another insurer', true, { supplierStatus: 0, insuranceCompanyName: '中国人保' }, false],
-    ['a missing state', true, { insuranceCompanyName: '平安保险' }, false],
-    ['already read', true, { supplierStatus: 1, insuranceCompanyName: '平安保险' }, false],
-  ])('%s: %s', (_case, isSupplier, application, expected) => {
-    expect(isOwnUnread(application, isSupplier, owns)).toBe(expected)
+  // The card opens closed only on a state of exactly 0; opening a calendar day reads a missing state as 0.
+  it.each<[string, boolean, Record<string, unknown>, boolean, boolean]>([
+    ['the insurer staff, unread, own company', true, { supplierStatus: 0, insuranceCompanyName: '平安保险' }, true, true],
+    ['not insurer staff', false, { supplierStatus: 0, insuranceCompanyName: '平安保险' }, false, false],
+    ['another insurer', true, { supplierStatus: 0, insuranceCompanyName: '中国人保' }, false, false],
+    ['a missing state', true, { insuranceCompanyName: '平安保险' }, false, true],
+    ['a null state', true, { supplierStatus: null, insuranceCompanyName: '平安保险' }, false, true],
+    ['another insurer, a missing state', true, { insuranceCompanyName: '中国人保' }, false, false],
+    ['not insurer staff, a missing state', false, { insuranceCompanyName: '平安保险' }, false, false],
+    ['already read', true, { supplierStatus: 1, insuranceCompanyName: '平安保险' }, false, false],
+  ])('%s: closed on the card %s, read on opening its day %s', (_case, isSupplier, application, closed, marked) => {
+    expect([isOwnUnread(application, isSupplier, owns), isOwnToMarkRead(application, isSupplier, owns)]).toEqual([closed, marked])
   })
 })
 

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { queryAllCostCentres } from '@/api/tavro/insurance'
+import { readList } from '@/http/answer'
 import { CredentialTypeLabel, GenderLabel, type CredentialType, type Gender } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 import { DATE_PATTERN } from '@/utils/date'
 
@@ -36,12 +37,12 @@ export function todayPlus(days: number, now: Date = new Date()): string {
   return dayjs(now).add(days, 'day').format(DATE_PATTERN)
 }
 
-/** The cost-centre names by id; a failed load leaves the map empty. */
+/** The cost-centre names by id; a failed load (an answer that is no list too) leaves the map empty. */
 export async function loadDepartmentMap(): Promise<DepartmentMap> {
   try {
-    const centres = await queryAllCostCentres()
+    const centres = await readList(queryAllCostCentres())
     const map: DepartmentMap = {}
-    for (const centre of centres ?? []) map[centre.id] = centre.name
+    for (const centre of centres) map[centre.id] = centre.name
     return map
   } catch (error) {
     console.error('加载费用中心失败', error)
@@ -95,15 +96,26 @@ export function wheelFormatter<T extends { text?: string | number }>(type: strin
   return { ...option, text: `${option.text ?? ''}${WHEEL_SUFFIX[type] ?? ''}` }
 }
 
+interface InsurerApplication {
+  supplierStatus?: unknown
+  insuranceCompanyName?: string | null
+}
+
+type OwnsCompany = (company: string | null | undefined) => boolean
+
 /**
  * Whether an application opens closed on the card: the user is the insurer's staff, it is
- * unread (exactly 0) and of their own company. Only such an application is the user's to mark
- * read.
+ * unread (exactly 0) and of their own company.
  */
-export function isOwnUnread(
-  application: { supplierStatus?: unknown; insuranceCompanyName?: string | null },
-  isSupplier: boolean,
-  ownsCompany: (company: string | null | undefined) => boolean,
-): boolean {
+export function isOwnUnread(application: InsurerApplication, isSupplier: boolean, ownsCompany: OwnsCompany): boolean {
   return isSupplier && application.supplierStatus === 0 && ownsCompany(application.insuranceCompanyName)
+}
+
+/**
+ * Whether opening its calendar day marks an application read: as on the card, the user is the
+ * insurer's staff and it is of their own company; unread here reads a missing state as 0, as
+ * the calendar counts it.
+ */
+export function isOwnToMarkRead(application: InsurerApplication, isSupplier: boolean, ownsCompany: OwnsCompany): boolean {
+  return isOwnUnread({ ...application, supplierStatus: application.supplierStatus ?? 0 }, isSupplier, ownsCompany)
 }

@@ -71,19 +71,35 @@ describe('state and range list', () => {
     await vi.waitFor(() => expect(list.loading.value).toBe(false))
   })
 
-  it.each([
-    ['an envelope the request layer has shown', { code: 500, msg: '系统异常' }, '加载失败'],
-    ['a failure with a message', new Error('服务器开小差'), '服务器开小差'],
-    ['an answer that is not a list', undefined, '加载失败'],
-  ])('keeps the list and counts on %s and says so', async (_case, failure, text) => {
+  /** How a reload fails: refused by the back end, or answered with no list in it. */
+  const FAILURES: Array<[string, (fetch: ReturnType<typeof vi.fn>) => void, string]> = [
+    ['an envelope the request layer has shown', (fetch) => fetch.mockRejectedValueOnce({ code: 500, msg: '系统异常' }), '加载失败'],
+    ['a failure with a message', (fetch) => fetch.mockRejectedValueOnce(new Error('服务器开小差')), '服务器开小差'],
+    ['an answer that is an object', (fetch) => fetch.mockResolvedValueOnce({ list: [] }), '加载失败'],
+    ['an answer that is a text', (fetch) => fetch.mockResolvedValueOnce('<html>bad gateway</html>'), '加载失败'],
+    ['an answer of nothing', (fetch) => fetch.mockResolvedValueOnce(null), '加载失败'],
+    ['a list of no records', (fetch) => fetch.mockResolvedValueOnce([1, 2]), '加载失败'],
+  ]
+
+  it.each(FAILURES)('keeps the list and counts on %s and says so once', async (_case, failNext, text) => {
     const fetch = vi.fn().mockResolvedValueOnce(rows)
-    if (failure === undefined) fetch.mockResolvedValueOnce({ list: [] })
-    else fetch.mockRejectedValueOnce(failure)
+    failNext(fetch)
     const { list } = makeList(fetch)
     await list.load()
     await list.load()
-    expect(kit.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
-    expect([list.rows.value.length, list.counts.value]).toEqual([2, [2, 1, 4]])
+    expect(kit.showToast.mock.calls).toEqual([[{ title: text, icon: 'none' }]])
+    expect([list.rows.value.length, list.counts.value, list.failure.value]).toEqual([2, [2, 1, 4], expect.any(Object)])
+  })
+
+  it.each(FAILURES)('after a tab change that fails with %s, shows the new tab\'s part of the last answer', async (_case, failNext) => {
+    const fetch = vi.fn().mockResolvedValueOnce(rows)
+    failNext(fetch)
+    const { list } = makeList(fetch)
+    await list.load()
+    list.tab.value = 1
+    await list.load()
+    expect(list.rows.value.map((row) => row.id)).toEqual([2])
+    expect(list.counts.value).toEqual([2, 1, 4])
   })
 
   it("holds the newest load's failure with the back end's reason, and forgets it once a load succeeds", async () => {

@@ -11,14 +11,17 @@
  *
  * Every load asks the back end again (a tab change too). Only the newest load counts: the answer
  * of an older tab, range or search is dropped. A failure is logged with `failureLog`, tells the
- * user the failure's `message` or "加载失败", and keeps what was shown; an answer that is not a
- * list fails the same way. `failure` holds the newest load's failure (null once one succeeds),
- * so a list that shows nothing offers its retry instead of the empty tip.
+ * user the failure's `message` or "加载失败", and keeps the last whole answer and its counts;
+ * an answer that is not a list fails the same way. What shows is the selected tab's part of
+ * that answer, so after a failed tab change no row of the tab before stands under the new one.
+ * `failure` holds the newest load's failure (null once one succeeds), so a list that shows
+ * nothing offers its retry instead of the empty tip.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { showToast } from '@/kit'
 import type { InsuranceDateFilter } from '@/api/tavro/insurance'
+import { checkList } from '@/http/answer'
 import { ONE_YEAR_MS } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 import { useUserStore } from '@/store/user'
 import { DATE_PATTERN } from '@/utils/date'
@@ -72,7 +75,7 @@ export interface StateRangeList<T = unknown> {
 export interface StateRangeListOptions<T> {
   tabs: readonly StateTab[]
   stateOf: (row: T) => unknown
-  fetch: (filter: InsuranceDateFilter) => Promise<unknown>
+  fetch: (filter: InsuranceDateFilter) => Promise<T[] | null | undefined>
   failureLog: string
 }
 
@@ -85,6 +88,8 @@ export function useStateRangeList<T>(options: StateRangeListOptions<T>): StateRa
   const endDate = ref(todayPlus(DEFAULT_REACH_DAYS))
   const range = ref<Date[]>([dayjs(startDate.value).toDate(), dayjs(endDate.value).toDate()])
   const rows = shallowRef<T[]>([])
+  /** The last whole answer: the rows of every tab. */
+  let answered: T[] = []
   const loading = ref(false)
   const failure = ref<LoadFailure | null>(null)
   const createdAt = Date.now()
@@ -102,13 +107,14 @@ export function useStateRangeList<T>(options: StateRangeListOptions<T>): StateRa
     try {
       const answer = await options.fetch(filter)
       if (!isCurrent()) return
-      if (!Array.isArray(answer)) throw new Error('加载失败')
-      const all = answer as T[]
+      const all = checkList(answer, { quiet: true })
       counts.value = options.tabs.map(({ value }) => inState(all, value, options.stateOf).length)
+      answered = all
       rows.value = inState(all, selected, options.stateOf)
       failure.value = null
     } catch (error) {
       if (!isCurrent()) return
+      rows.value = inState(answered, selected, options.stateOf)
       failure.value = loadFailure(error)
       console.error(options.failureLog, error)
       showToast({ title: failureMessage(error) ?? '加载失败', icon: 'none' })

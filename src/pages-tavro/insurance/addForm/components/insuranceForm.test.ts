@@ -6,6 +6,7 @@ import { deferred } from '../../deferred.fixture'
 const kit = vi.hoisted(() => ({
   getSystemInfoSync: () => ({ windowWidth: 375 }),
   globalToast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), close: vi.fn() },
+  showToast: vi.fn(),
 }))
 const api = vi.hoisted(() => ({
   addOrUpdateInsuranceForm: vi.fn(),
@@ -16,6 +17,13 @@ vi.mock('@/kit', () => kit)
 vi.mock('@/api/tavro/insurance', () => api)
 
 const InsuranceForm = (await import('./insuranceForm.vue')).default
+const { useUserStore } = await import('@/store/user')
+
+/** The user the store knows once the user information came. */
+function knowUser(id = 7): void {
+  const store = useUserStore()
+  store.userInfo = { ...store.userInfo, id, userId: id }
+}
 
 type FormVm = { model: Record<string, unknown>; submit: () => Promise<void> }
 
@@ -25,6 +33,7 @@ function mountForm(props: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  knowUser()
   vi.clearAllMocks()
   api.queryAllCostCentres.mockResolvedValue([{ id: 1, name: '运营部' }])
   api.addOrUpdateInsuranceForm.mockResolvedValue(true)
@@ -124,6 +133,20 @@ describe('application form', () => {
     }))
     expect(kit.globalToast.success).toHaveBeenCalledWith('提交成功')
     expect(wrapper.emitted('submit')?.[0]?.[1]).toBe('return')
+  })
+
+  it('sends the applicant as the signed-in user when it sends: a form opened before the user information came waits for it', async () => {
+    vi.useFakeTimers()
+    const store = useUserStore()
+    store.userInfo = { ...store.userInfo, id: -1, userId: -1 }
+    const wrapper = mountForm({ person: { name: '王磊', idCardNum: '110', departmentId: 1, reason: '出差', insuranceCompanyName: '平安保险' } })
+    void (wrapper.vm as unknown as FormVm).submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(api.addOrUpdateInsuranceForm).not.toHaveBeenCalled()
+    knowUser(42)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(api.addOrUpdateInsuranceForm).toHaveBeenCalledTimes(1)
+    expect(api.addOrUpdateInsuranceForm.mock.calls[0]?.[0]).toMatchObject({ name: '王磊', userId: 42 })
   })
 
   it.each([
