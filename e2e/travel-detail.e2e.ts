@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, unique, type AppHelpers, type Envelope } from './fixtures'
+import { MALFORMED, answerWith, thrownErrors } from './insurance-helpers'
 
 const DETAIL = 'pages-tavro/travel/detail/travelDetail'
 const SUPPLIER_COMPANY = '蓝天票务'
@@ -459,6 +460,42 @@ test.describe('forms without a usable inquiry', () => {
     })
   }
 
+  test('a quotation submitted in the second before the form goes back is refused: no confirm opens, nothing is sent', async ({ page, app }) => {
+    const detail = `无行程报价 ${unique()}`
+    await app.signIn(page, 'ticket_supplier')
+    await page.clock.install()
+    await app.openApp(page, '/pages-tavro/travel/form/addQuotationForm?id=abc&isNeedBorrowTicket=0&departmentId=1&travelCreaterId=2')
+    await expect.poll(() => toasts(app, page)).toContain('未获取到行程ID')
+    // Time stands still here, so the form cannot go back before the submit.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    await page.getByLabel('票价').fill('1200')
+    await page.getByLabel('报价内容').fill(detail)
+    // (with the clock stopped the page's frames stand still: the tap goes to the button itself)
+    await page.getByRole('button', { name: '提交' }).dispatchEvent('click')
+    await expect.poll(async () => (await toasts(app, page)).filter((text) => text === '未获取到行程ID')).toHaveLength(2)
+    await page.clock.resume()
+    await expect.poll(() => app.kit(page).topRoute(), { timeout: 5000 }).not.toBe('pages-tavro/travel/form/addQuotationForm')
+    expect((await app.kit(page).records()).modals).toEqual([])
+    expect((await app.requestLog()).some((entry) => entry.path === '/quotation/add' && (entry.body as { detail?: string }).detail === detail)).toBe(false)
+  })
+
+  for (const [name, address] of [
+    ['the note form', '/pages-tavro/travel/form/addNoteForm?isShow=1'],
+    ['the passenger form', '/pages-tavro/travel/form/addPassengerForm?id=12x&departmentId=1'],
+  ]) {
+    test(`${name} refuses a submit in the second before it goes back`, async ({ page, app }) => {
+      await app.signIn(page, 'ticket_manager')
+      await page.clock.install()
+      await app.openApp(page, address)
+      await expect.poll(() => toasts(app, page)).toContain('未获取到行程ID')
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+      await page.getByRole('button', { name: '提交' }).dispatchEvent('click')
+      await expect.poll(async () => (await toasts(app, page)).filter((text) => text === '未获取到行程ID')).toHaveLength(2)
+      await page.clock.resume()
+      expect((await app.kit(page).records()).modals).toEqual([])
+    })
+  }
+
   test('the ticket form whose inquiry could not be read sends nothing', async ({ page, request, app }) => {
     const planId = await wonInquiry(request, app)
     await app.fault({ method: 'GET', path: `/tavro/travel-plan/ot-detail-with-segments/${planId}/1`, status: 500 })
@@ -670,4 +707,69 @@ test('the floating "刷新" leaves the last quotation\'s actions free', async ({
   const refresh = (await page.locator('.travel-detail__refresh').boundingBox())!
   const last = (await send.boundingBox())!
   expect(last.y + last.height <= refresh.y || last.x + last.width <= refresh.x).toBe(true)
+})
+
+test.describe('answers without the shape the page reads', () => {
+  const cases = [
+    ['a detail without its inquiry', (planId: number) => `**/admin-api/tavro/travel-plan/detail-with-segments/${planId}`, MALFORMED.object, false],
+    ['a ticket list of text', (planId: number) => `**/travelTicket/query/${planId}`, MALFORMED.text, true],
+    ['a quotation list of nothing', (planId: number) => `**/quotation/query/by/${planId}`, MALFORMED.null, true],
+  ] as const
+
+  for (const [name, glob, answer, cardShown] of cases) {
+    test(`${name} fails the load with 加载失败, invents nothing and "刷新" brings the inquiry in`, async ({ page, request, app }) => {
+      const planId = await createInquiry(request, app)
+      const offer = `形状报价 ${unique()}`
+      await addQuotation(request, app, planId, offer)
+      const errors = thrownErrors(page)
+      await app.signIn(page, 'ticket_manager')
+      await answerWith(page, glob(planId), answer)
+      await openDetail(page, app, planId)
+      await expect.poll(() => toasts(app, page)).toContain('加载失败')
+      await expect(page.locator('[data-testid="travel-plan-card"]')).toHaveCount(cardShown ? 1 : 0)
+      // the steps after the failed one are not taken: no quotation is shown
+      await expect(page.locator('[data-test="quotations"]').getByText(offer)).toHaveCount(0)
+      await page.locator('.travel-detail__refresh').click()
+      await expect(page.locator('[data-testid="travel-plan-card"]')).toHaveCount(1)
+      await expect(page.locator('[data-test="quotations"]').getByText(offer)).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test.describe('ids that are not all digits', () => {
+  type Logged = { path: string; query: Record<string, unknown> }
+  const PAGES: ReadonlyArray<readonly [string, 'ticket_manager' | 'admin', string, string, (entry: Logged) => boolean]> = [
+    ['the inquiry detail', 'ticket_manager', `/${DETAIL}?id=987654%26id%3D7`, '未获取到行程ID', (entry) => entry.path.includes('987654')],
+    ['the leave detail', 'admin', '/pages-bpm/oa/leave/detail/index?id=987654%26x%3D7', '参数错误',
+      (entry) => entry.path.endsWith('/bpm/oa/leave/get') && ['NaN', '987654'].includes(String(entry.query.id))],
+  ]
+
+  for (const [name, user, address, message, askedWithIt] of PAGES) {
+    test(`${name} counts one as no id: it says so and asks nothing with it`, async ({ page, app }) => {
+      await app.signIn(page, user)
+      await app.openApp(page, address)
+      await expect.poll(() => toasts(app, page)).toContain(message)
+      await page.waitForTimeout(300)
+      expect((await app.requestLog()).filter(askedWithIt)).toEqual([])
+    })
+  }
+})
+
+test('the phone card tags a multi-stop return inquiry that came without its legs "往返"', async ({ page, request, app }) => {
+  const planId = await call<number>(request, app, 'ticket_manager', '/admin-api/tavro/travel-plan/create', {
+    travelType: 3, startCity: '青岛', arriCity: '清迈', startTime: '2030-01-10', endTime: '2030-01-20', departmentId: 1, companyIds: [1],
+    orgCompanyIds: [], buyReason: '出差', hasTravelImage: 0,
+    segments: [{ tripType: 0, cities: '["青岛","香港","清迈"]', departureDate: '2030-01-10' }, { tripType: 1, cities: '["清迈","青岛"]', departureDate: '2030-01-20' }],
+  })
+  await rewrite(page, `/admin-api/tavro/travel-plan/detail-with-segments/${planId}`, (data) => {
+    const detail = data as { travelPlanVO: Record<string, unknown> }
+    return { ...detail, travelPlanVO: { ...detail.travelPlanVO, segments: [] } }
+  })
+  await app.signIn(page, 'ticket_manager')
+  await openDetail(page, app, planId)
+  const tag = page.locator('[data-testid="plan-type"]')
+  await expect(tag).toHaveText('往返')
+  await expect(tag).not.toHaveClass(/plan-card__tag--multi/)
+  await expect(page.locator('[data-testid="plan-route"]')).toHaveText('青岛-清迈')
 })

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, unique, type AppHelpers, type DemoUser } from './fixtures'
+import { MALFORMED, answerWith, thrownErrors, type MalformedKind } from './insurance-helpers'
 
 const INQUIRIES = '/pages-tavro/travel/index'
 
@@ -436,4 +437,33 @@ test.describe('ticket upload form', () => {
     await expect.poll(async () => (await app.kit(page).records()).toasts.map((toast) => toast.text)).toContain('未获取到行程ID')
     await expect.poll(() => app.kit(page).topRoute(), { timeout: 5000 }).not.toBe('pages-tavro/travel/form/addTicketForm')
   })
+})
+
+test.describe('lists answered without a list in them', () => {
+  const LISTS = [
+    ['the inquiry list', INQUIRIES, '**/admin-api/tavro/travel-plan/query-with-filter', '[data-testid="travel-plan-card"]',
+      ['**/TMTravelPlan/query/supply/all', '**/travelTicket/query/my/department/*', '**/TMTravelPlan/query/plan/tabs']],
+    ['the ticket list', TICKETS, '**/travelTicket/query/tickets', TOP_TICKETS,
+      ['**/travelTicket/query/my/department/*', '**/visa/admin/query/currency', '**/travelTicket/query/tickets/tabs']],
+  ] as const
+
+  for (const [name, address, list, cardSelector, lookups] of LISTS) {
+    for (const kind of ['object', 'text'] as MalformedKind[]) {
+      test(`${name} answered with ${kind} shows its failure and its retry, and throws nothing`, async ({ page, app }) => {
+        const errors = thrownErrors(page)
+        await app.signIn(page, 'ticket_manager')
+        await answerWith(page, list, MALFORMED[kind])
+        for (const lookup of lookups) await answerWith(page, lookup, MALFORMED[kind], { times: 10 })
+        await app.openApp(page, address)
+        const retry = visible(page, '[data-testid="load-more"] .load-more__error')
+        await expect(retry).toHaveText('加载失败，点击重试')
+        await expect(visible(page, cardSelector)).toHaveCount(0)
+        await expect(visible(page, '.van-empty')).toHaveCount(0)
+        expect(await toastTexts(app, page)).toContain('加载失败')
+        await retry.click()
+        await expect(visible(page, cardSelector).first()).toBeVisible()
+        expect(errors).toEqual([])
+      })
+    }
+  }
 })
