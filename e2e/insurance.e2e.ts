@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type AppHelpers, type KitRecords } from './fixtures'
-import { answerWith, dropNext, holdNext, searchFor, sendCentreChange, uniqueName, visible } from './insurance-helpers'
+import { MALFORMED, answerWith, dropNext, holdNext, searchFor, sendCentreChange, thrownErrors, uniqueName, visible, type MalformedKind } from './insurance-helpers'
 
 const FORM_LIST = '/pages-tavro/insurance/insuranceFormList'
 const ADD_FORM = 'pages-tavro/insurance/addForm/index'
@@ -526,5 +526,138 @@ test.describe('personnel profiles', () => {
     await expect(cards).toHaveCount(12)
     await expect(visible(page, '[data-testid="profiles-footer"]')).toHaveText('没有更多了')
     expect(await asked()).toEqual(['1', '2', '2'])
+  })
+})
+
+test.describe('cold start', () => {
+  test('the add form opened first, before the user information came, files the application for the signed-in user', async ({ page, app }) => {
+    const name = uniqueName('冷启动')
+    const { userId } = await app.signIn(page, 'insurance_manager')
+    // The user information comes late: the form is made while the user is not yet known.
+    await page.route('**/admin-api/system/auth/get-permission-info*', async (route) => {
+      await new Promise((done) => setTimeout(done, 2500))
+      await route.fallback()
+    })
+    await app.openApp(page, `/${ADD_FORM}?type=0`)
+    await visible(page, 'input[placeholder="请输入姓名"]').fill(name)
+    await visible(page, 'input[placeholder="请输入身份证号"]').fill('110101199001010099')
+    await visible(page, '[data-testid="centre-field"]').click()
+    await page.locator('.van-popup .van-cell').filter({ hasText: '运营部' }).click()
+    await page.locator('.van-popup .van-button').filter({ hasText: '确认' }).click()
+    await visible(page, '.van-button').filter({ hasText: '平安保险' }).click()
+    await visible(page, 'textarea[placeholder="请输入原因"]').fill('冷启动')
+    await visible(page, '.van-button').filter({ hasText: '提交并返回' }).click()
+    await expect.poll(async () => (await toasts(app, page)).map((toast) => toast.text)).toContain('提交成功')
+    const filed = (await app.requestLog()).filter((entry) => entry.path === '/insurance/addOrUpdate' && (entry.body as { name?: string }).name === name)
+    expect(filed.map((entry) => (entry.body as { userId?: number }).userId)).toEqual([userId])
+  })
+})
+
+test.describe('a failed tab change', () => {
+  const PAGES = [
+    [FORM_LIST, MANAGER_LIST, 'insurance-card', '已处理',
+      (name: string, state: number) => ({ id: 9100 + state, name, supplierStatus: state, insuranceType: 0, insuranceCompanyName: '平安保险' })],
+    ['/pages-tavro/insurance/insuranceRecordList', '**/record/query/travel/record', 'record-card', '已处理',
+      (name: string, state: number) => ({ id: 9200 + state, managerTag: state, tbTravelTicket: { passengerName: name }, insuranceList: [] })],
+  ] as const
+
+  for (const [path, list, card, tab, row] of PAGES) {
+    for (const kind of ['object', 'text'] as MalformedKind[]) {
+      test(`on ${path}, answered with ${kind}, shows only the new tab's part of the last answer`, async ({ page, app }) => {
+        const errors = thrownErrors(page)
+        await app.signIn(page, 'insurance_manager')
+        // (the route set last answers first: the whole answer, then the failed tab change)
+        await answerWith(page, list, MALFORMED[kind])
+        await answerWith(page, list, { code: 0, data: [row('未读的人', 0), row('处理过的人', 2)], msg: '' })
+        await app.openApp(page, path)
+        const cards = visible(page, `[data-testid="${card}"]`)
+        await expect(cards).toHaveText([/未读的人/])
+        await visible(page, '.van-tab').filter({ hasText: tab }).click()
+        await expect.poll(async () => (await toasts(app, page)).map((toast) => toast.text)).toContain('加载失败')
+        await expect(cards).toHaveText([/处理过的人/])
+        expect(errors).toEqual([])
+      })
+    }
+  }
+})
+
+test('opening a calendar day marks read an application of the insurer\'s own company that came without a state', async ({ page, app, request }) => {
+  const name = uniqueName('无状态')
+  const day = new Date()
+  day.setDate(day.getDate() + 40)
+  await fileApplication(request, app, name, '平安保险', day.getTime())
+  const ids: number[] = []
+  await page.route('**/insurance/company/query/insuranceForm/list', async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { code: number; data: Array<Record<string, unknown>>; msg: string }
+    const data = body.data.map((form) => {
+      if (form.name !== name) return form
+      ids.push(Number(form.id))
+      const { supplierStatus: _state, ...rest } = form
+      return rest
+    })
+    await route.fulfill({ response: reply, json: { ...body, data } })
+  })
+  const reads: string[] = []
+  page.on('request', (sent) => { if (sent.method() === 'PUT' && sent.url().includes('/insurance/company/mark-read/')) reads.push(sent.url()) })
+  await app.signIn(page, 'insurance_supplier')
+  await openFormCalendarAt(page, app, day)
+  await visible(page, `[data-date="${dayText(day)}"]`).click()
+  await expect(visible(page, '[data-testid="insurance-card"]').filter({ hasText: name })).toBeVisible()
+  await expect.poll(() => reads.some((url) => url.endsWith(`/mark-read/${ids[0]}`))).toBe(true)
+})
+
+test.describe('answers without the shape the page reads', () => {
+  const PAGES = [
+    [FORM_LIST, MANAGER_LIST, 'insurance-card'],
+    ['/pages-tavro/insurance/insuranceRecordList', '**/record/query/travel/record', 'record-card'],
+    ['/pages-tavro/insurance/insuranceDataList', '**/insurance/query/insuranceData/list*', 'insurance-data-card'],
+    ['/pages-tavro/personProfile/index', '**/admin-api/tavro/person-profile/page*', 'profile-card'],
+  ] as const
+
+  for (const [path, call, shown] of PAGES) {
+    for (const kind of ['object', 'text'] as MalformedKind[]) {
+      test(`${path} answered with ${kind}: 加载失败 where the records would be, and 重新加载 brings them`, async ({ page, app }) => {
+        const errors = thrownErrors(page)
+        await app.signIn(page, 'admin')
+        await answerWith(page, call, MALFORMED[kind])
+        // the cost centres of the cards fail alike, and leave their names unknown
+        await answerWith(page, '**/travelTicket/query/department', MALFORMED[kind])
+        await app.openApp(page, path)
+        const failed = visible(page, '[data-testid="load-failed"]')
+        await expect(failed).toContainText('加载失败')
+        await expect(visible(page, '.van-empty')).toHaveCount(0)
+        await failed.getByText('重新加载').click()
+        await expect(visible(page, `[data-testid="${shown}"]`).first()).toBeVisible()
+        await expect(failed).toHaveCount(0)
+        expect(errors).toEqual([])
+      })
+    }
+  }
+
+  test('a profile that came as nothing cannot be overwritten; 重新加载 brings it in', async ({ page, app }) => {
+    const errors = thrownErrors(page)
+    await app.signIn(page, 'admin')
+    await answerWith(page, '**/admin-api/tavro/person-profile/get*', MALFORMED.null)
+    await app.openApp(page, '/pages-tavro/personProfile/form?id=1')
+    await expect(visible(page, '[data-testid="profile-retry"]')).toContainText('加载失败')
+    await visible(page, '[data-testid="profile-submit"]').click()
+    await visible(page, '[data-testid="profile-retry"] .van-button').click()
+    await expect(visible(page, 'input[placeholder="请输入姓名"]')).toHaveValue('黄海')
+    const updates = (await app.requestLog()).filter((entry) => entry.path.endsWith('/tavro/person-profile/update') && (entry.body as { id?: number }).id === 1 && (entry.body as { name?: string }).name === '')
+    expect(updates).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('the change form whose cost centres came as an object offers none and throws nothing', async ({ page, app }) => {
+    const errors = thrownErrors(page)
+    await app.signIn(page, 'insurance_manager')
+    await answerWith(page, '**/travelTicket/query/department', MALFORMED.object)
+    await app.openApp(page, '/pages-tavro/insurance/changeForm/index?id=1&name=王磊&departmentId=1&departmentName=运营部')
+    await expect(visible(page, '[data-testid="change-person"]')).toContainText('王磊')
+    await expect.poll(async () => (await toasts(app, page)).map((toast) => toast.text)).toContain('加载失败')
+    await visible(page, '.van-field').filter({ hasText: '新费用归属' }).click()
+    await expect(page.locator('.van-popup .van-picker-column__item')).toHaveCount(0)
+    expect(errors).toEqual([])
   })
 })
