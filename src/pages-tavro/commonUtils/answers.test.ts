@@ -4,9 +4,9 @@ const showToast = vi.fn()
 vi.mock('@/kit', () => ({ showToast: (options: unknown) => showToast(options) }))
 
 const { MalformedAnswer } = await import('@/http/answer')
-const { readListOrNone, readRecordOrNone, readRoutedList, readRoutedRecord } = await import('./answers')
+const { readListOrNone, readRoutedList, readRoutedRecord } = await import('./answers')
 
-const readers = { readListOrNone, readRecordOrNone, readRoutedList, readRoutedRecord } as const
+const readers = { readListOrNone, readRoutedList, readRoutedRecord } as const
 type Reader = keyof typeof readers
 const read = (reader: Reader, value: unknown) => readers[reader](Promise.resolve(value as never))
 
@@ -17,8 +17,6 @@ describe('answers with a meaning for none', () => {
     ['readListOrNone', null, []],
     ['readListOrNone', undefined, []],
     ['readListOrNone', [{ id: 1 }], [{ id: 1 }]],
-    ['readRecordOrNone', null, null],
-    ['readRecordOrNone', { id: 1 }, { id: 1 }],
     // nothing was sent: no answer, and no failure
     ['readRoutedList', undefined, undefined],
     ['readRoutedList', [], []],
@@ -33,8 +31,6 @@ describe('answers with a meaning for none', () => {
     ['readListOrNone', {}],
     ['readListOrNone', '<html>bad gateway</html>'],
     ['readListOrNone', [null]],
-    ['readRecordOrNone', 'text'],
-    ['readRecordOrNone', [{ id: 1 }]],
     // what the back end answered must have its shape, an answer of nothing too
     ['readRoutedList', null],
     ['readRoutedList', {}],

@@ -5,8 +5,8 @@
  * - A role-routed travel call (`queryTravelPlans`, `queryTravelNote`, `getTravelDetailById`,
  *   the plan tabs) gives `undefined` when it sent nothing, for a user holding neither travel
  *   role: that is no answer, not a failed one. What the back end did answer must have its shape.
- * - Some insurance lists count an absent answer (`null`) as an empty list, and an absent travel
- *   record as no record. Any other answer must have its shape.
+ * - Some insurance lists count an absent answer (`null`) as an empty list; any other answer must
+ *   be a list. (A record whose absence means none is `readOptionalRecord`'s.)
  */
 import { checkList, checkRecord, type ReadOptions } from '@/http/answer'
 
@@ -18,12 +18,6 @@ export function checkListOrNone<T>(value: T[] | null | undefined, options?: Read
 /** Awaits a list answer whose absence counts as an empty list. */
 export const readListOrNone = async <T>(answer: Promise<T[] | null | undefined>, options?: ReadOptions): Promise<T[]> =>
   checkListOrNone(await answer, options)
-
-/** Awaits a record answer whose absence counts as no record (`null`). */
-export async function readRecordOrNone<T>(answer: Promise<T | null | undefined>, options?: ReadOptions): Promise<T | null> {
-  const value = await answer
-  return value === null || value === undefined ? null : checkRecord(value, options)
-}
 
 /** Awaits a role-routed list: `undefined` when nothing was sent, else the list the back end answered. */
 export async function readRoutedList<T>(answer: Promise<T[] | undefined>, options?: ReadOptions): Promise<T[] | undefined> {
