@@ -6,7 +6,7 @@
 import { extname, join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core'
 import { gzipBytes } from './serve'
-import { STEP_TIMEOUT_MS, type LongList, type Moves, type Start, type Step } from './targets'
+import { STEP_TIMEOUT_MS, type LongList, type Moves, type ScreenMark, type Start, type Step } from './targets'
 
 export const VIEWPORT = { width: 375, height: 812 }
 export const SLOW_CPU_RATE = 4
@@ -36,9 +36,15 @@ export async function newContext(browser: Browser, start: Start): Promise<Browse
   return context
 }
 
-async function withPage<T>(browser: Browser, start: Start, run: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+async function withPage<T>(
+  browser: Browser,
+  start: Start,
+  run: (page: Page, cdp: CDPSession) => Promise<T>,
+  setUp: (context: BrowserContext) => Promise<void> = async () => {},
+): Promise<T> {
   const context = await newContext(browser, start)
   try {
+    await setUp(context)
     const page = await context.newPage()
     return await run(page, await context.newCDPSession(page))
   } finally {
@@ -47,6 +53,22 @@ async function withPage<T>(browser: Browser, start: Start, run: (page: Page, cdp
 }
 
 const slowCpu = (cdp: CDPSession, rate = SLOW_CPU_RATE) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
+/** In the page: whether `mark` is on screen. Carries everything it uses. */
+function markShown(mark: ScreenMark): boolean {
+  if (mark.hash !== undefined && !location.hash.startsWith(mark.hash)) return false
+  return [...document.querySelectorAll<HTMLElement>(mark.selector)].some((node) => {
+    if (mark.text !== undefined && node.textContent?.trim() !== mark.text) return false
+    const box = node.getBoundingClientRect()
+    const inside = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+    return inside && node.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  })
+}
+
+/** Resolves once the start's first screen can be used. */
+async function landed(page: Page, start: Start, timeout = STEP_TIMEOUT_MS): Promise<void> {
+  await page.waitForFunction(markShown, start.usable, { timeout })
+}
 
 // ---------------------------------------------------------------------------------------
 // First screen: the scripts and style sheets loaded until the network is idle
@@ -104,7 +126,7 @@ async function firstScreenOnce(browser: Browser, start: Start): Promise<FirstScr
     })
     const network = networkIdle(page, NETWORK_IDLE_MS)
     await page.goto(start.url, { waitUntil: 'commit' })
-    await start.landed(page)
+    await landed(page, start)
     await network.idle()
     network.stop()
     const list = [...new Set(loaded)].map((url): LoadedFile => {
@@ -129,12 +151,66 @@ export async function firstScreen(browser: Browser, start: Start, loads: number)
 }
 
 // ---------------------------------------------------------------------------------------
-// First contentful paint
+// Cold starts: first paint, the first screen usable, what paints and moves after
 
 export type Link = 'local' | 'slow'
 
-/** Navigation start to the document's first-contentful-paint entry, at 4x CPU, on `link`. */
-export async function firstPaint(browser: Browser, start: Start, link: Link): Promise<number> {
+/** One cold load, each time from navigation start (ms). */
+export interface ColdStart {
+  /** The document's first contentful paint. */
+  firstPaint: number
+  /** The frame in which the start's usable mark is first on screen. */
+  usable: number
+  /** The last largest-contentful-paint candidate once the network is idle (null: none). */
+  largestPaint: number | null
+  /** Every layout shift of the load added up. */
+  layoutShift: number
+}
+
+interface StartWatch {
+  usable: number | null
+  largestPaint: number | null
+  layoutShift: number
+}
+
+declare global {
+  interface Window {
+    __benchStart?: StartWatch
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: checks at every frame whether `mark` is on screen
+ * (`check` is the source of `markShown`) and records the largest contentful paints and the
+ * layout shifts.
+ */
+function watchStart({ mark, check }: { mark: ScreenMark; check: string }): void {
+  const shown = new Function('mark', `return (${check})(mark)`) as (mark: ScreenMark) => boolean
+  const watch: StartWatch = { usable: null, largestPaint: null, layoutShift: 0 }
+  window.__benchStart = watch
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watch.largestPaint = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+      if (!entry.hadRecentInput) watch.layoutShift += entry.value
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  const frame = () => {
+    if (shown(mark)) watch.usable = performance.now()
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/**
+ * A cold load at 4x CPU on `link`: its first contentful paint, the frame its first screen is
+ * usable in, and, once the network is idle, its largest contentful paint and layout shift.
+ */
+export async function coldStart(browser: Browser, start: Start, link: Link): Promise<ColdStart> {
+  const watchFrames = async (context: BrowserContext) => {
+    await context.addInitScript(watchStart, { mark: start.usable, check: markShown.toString() })
+  }
   return withPage(browser, start, async (page, cdp) => {
     await slowCpu(cdp)
     if (link === 'slow') {
@@ -142,14 +218,23 @@ export async function firstPaint(browser: Browser, start: Start, link: Link): Pr
       await cdp.send('Network.emulateNetworkConditions', SLOW_LINK)
     }
     const timeout = link === 'slow' ? SLOW_LINK_TIMEOUT_MS : STEP_TIMEOUT_MS
+    const network = networkIdle(page, NETWORK_IDLE_MS)
     await page.goto(start.url, { waitUntil: 'commit', timeout })
-    const fcp = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout },
-    )
-    return Number(await fcp.jsonValue())
-  })
+    await page.waitForFunction(() => window.__benchStart?.usable, undefined, { timeout })
+    await network.idle()
+    network.stop()
+    return await page.evaluate(async () => {
+      // The paints of the last frames are reported after them.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
+      const watch = window.__benchStart!
+      return {
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        usable: watch.usable ?? Number.NaN,
+        largestPaint: watch.largestPaint,
+        layoutShift: watch.layoutShift,
+      }
+    })
+  }, watchFrames)
 }
 
 // ---------------------------------------------------------------------------------------
@@ -196,7 +281,7 @@ export async function timed(page: Page, step: Pick<Step, 'tap' | 'done' | 'arg'>
 export async function moves(browser: Browser, target: Moves, runs: number): Promise<number[]> {
   return withPage(browser, target.start, async (page, cdp) => {
     await page.goto(target.start.url, { waitUntil: 'commit' })
-    await target.start.landed(page)
+    await landed(page, target.start)
     await slowCpu(cdp)
     for (const step of target.steps) await timed(page, step)
     const samples: number[][] = target.steps.map(() => [])

@@ -8,7 +8,18 @@ import type { BrowserContext, Page } from 'playwright-core'
 
 export const STEP_TIMEOUT_MS = 15_000
 
-/** One cold start: a fresh context, then the address, until `landed` resolves. */
+/**
+ * An element on screen: on the page whose address starts with `hash` (when given), an element
+ * of `selector` (with exactly the text `text`, when given) laid out inside the viewport and
+ * visible.
+ */
+export interface ScreenMark {
+  hash?: string
+  selector: string
+  text?: string
+}
+
+/** One cold start: a fresh context, then the address, until `usable` is on screen. */
 export interface Start {
   label: string
   url: string
@@ -16,8 +27,8 @@ export interface Start {
   dist: string
   /** Prepares a fresh context (a stored sign-in, for one). */
   prepare(context: BrowserContext): Promise<void>
-  /** Resolves once the start shows its first screen. */
-  landed(page: Page): Promise<void>
+  /** What shows once the first screen can be used. */
+  usable: ScreenMark
 }
 
 /**
@@ -63,9 +74,14 @@ export interface LongList {
   closedArg: string
 }
 
+/** What an earlier start of a signed-in user left in the storage. */
 export interface StoredSignIn {
   tokenInfo: unknown
   expiresTime: number
+  /** The user store's entry as that start left it in `localStorage` ('': none yet). */
+  user: string
+  /** The name "我的" shows for that user. */
+  name: string
 }
 
 const visibleBackArrow = (page: Page) => page.locator('.van-nav-bar__left').filter({ visible: true }).first()
@@ -77,15 +93,7 @@ export function appStarts(url: string, dist: string, signIn: StoredSignIn): { vi
       url,
       dist,
       async prepare() {},
-      async landed(page) {
-        await page.waitForFunction(
-          () =>
-            location.hash.startsWith('#/pages-core/auth/login') &&
-            [...document.querySelectorAll<HTMLElement>('input[name="password"]')].some((node) => node.offsetParent !== null),
-          undefined,
-          { timeout: STEP_TIMEOUT_MS },
-        )
-      },
+      usable: { hash: '#/pages-core/auth/login', selector: 'input[name="username"]' },
     },
     signedIn: {
       label: 'signed in',
@@ -95,19 +103,14 @@ export function appStarts(url: string, dist: string, signIn: StoredSignIn): { vi
         await context.addInitScript((seed) => {
           localStorage.setItem('token', seed.token)
           localStorage.setItem('accessTokenExpireTime', seed.expiry)
-        }, { token: JSON.stringify(JSON.stringify({ tokenInfo: signIn.tokenInfo })), expiry: JSON.stringify(signIn.expiresTime) })
+          if (seed.user) localStorage.setItem('user', seed.user)
+        }, {
+          token: JSON.stringify(JSON.stringify({ tokenInfo: signIn.tokenInfo })),
+          expiry: JSON.stringify(signIn.expiresTime),
+          user: signIn.user,
+        })
       },
-      async landed(page) {
-        await page.waitForFunction(
-          (title) =>
-            location.hash.startsWith('#/pages/user/index') &&
-            [...document.querySelectorAll<HTMLElement>('.van-cell__title')].some(
-              (node) => node.offsetParent !== null && node.textContent?.trim() === title,
-            ),
-          '账号安全',
-          { timeout: STEP_TIMEOUT_MS },
-        )
-      },
+      usable: { hash: '#/pages/user/index', selector: '.user-tab__name', text: signIn.name },
     },
   }
 }
@@ -162,9 +165,7 @@ export function floorStart(url: string, dist: string): Start {
     url,
     dist,
     async prepare() {},
-    async landed(page) {
-      await page.getByText('打开详情').waitFor({ timeout: STEP_TIMEOUT_MS })
-    },
+    usable: { selector: '.van-cell__title', text: '打开详情' },
   }
 }
 
