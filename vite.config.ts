@@ -1,5 +1,6 @@
+import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -12,10 +13,37 @@ const SIGN_IN_PAGE = /\/src\/pages-core\/auth\/login\.vue$/
 const LAUNCH = /\/src\/utils\/(push|app-version)\.ts$/
 const BADGES = /\/src\/utils\/websocket\.ts$/
 
+/** The control kit's icon font, as its style sheet carries it. */
+const ICON_FONT_DATA = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g
+
+/**
+ * The control kit's style sheet carries its icon font as a data address: 25 KB (gzip) of the
+ * first screen's CSS that no first paint needs. It becomes a file of its own, which the browser
+ * fetches once an icon is drawn.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
+        const unpacked = css.replace(ICON_FONT_DATA, (_match, data: string) => {
+          const font = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') }))
+          return `url(${relative(dirname(file.fileName), font)})`
+        })
+        if (unpacked !== css) file.source = unpacked
+      }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
   ],
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
