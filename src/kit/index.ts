@@ -11,6 +11,7 @@ export {
   addNavigationGuard,
   launchApp,
   stopPullDownRefresh,
+  type LaunchOptions,
 } from './pages'
 export { default as KitPageHost } from './page-host.vue'
 export {

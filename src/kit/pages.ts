@@ -459,21 +459,42 @@ function firstPaint(): Promise<void> {
   })
 }
 
+/** How a launch may draw another page than the one it was asked for. */
+export interface LaunchOptions {
+  /**
+   * Given the launch page (its route and query), the address of the page to draw in its place,
+   * or nothing to draw it. Decided before anything is drawn, so it can only go by what is known
+   * at once (what the storage holds); the launch and show hooks still hear the asked page.
+   */
+  firstPage?: (launch: AppLaunchOptions) => string | undefined
+}
+
+/** The page a launch draws first and its query: `firstPage`'s choice when it names a known page. */
+function firstPageOf(launch: Target, options: LaunchOptions): Target | undefined {
+  const url = options.firstPage?.({ path: launch.def.route, query: { ...launch.query } })
+  if (!url) return undefined
+  const parsed = resolveUrl(url, undefined)
+  const def = registry.get(parsed.route)
+  return def ? { def, query: parsed.query } : undefined
+}
+
 /**
- * Opens the launch page named by `location.hash` (or the entry page) without the guards,
- * waits for it to be on the screen, then fires onLaunch and onAppShow with the asked path and
- * query.
+ * Opens the launch page named by `location.hash` (or the entry page) without the guards, or
+ * the page `options.firstPage` names in its place, waits for it to be on the screen, then fires
+ * onLaunch and onAppShow with the asked path and query.
  */
-export async function launchApp(): Promise<void> {
+export async function launchApp(options: LaunchOptions = {}): Promise<void> {
   listen()
   const hash = hasWindow ? window.location.hash.replace(/^#/, '') : ''
   const parsed = resolveUrl(hash || `/${entryRoute}`, undefined)
   const asked: AppLaunchOptions = { path: parsed.route || entryRoute, query: parsed.query }
   await enqueue(async () => {
     const known = registry.get(asked.path)
-    const def = known ?? registry.get(entryRoute)
-    if (!def) throw fail('launchApp', 'page not found')
-    const entry = await createEntry('launchApp', def, known ? parsed.query : {})
+    const launchDef = known ?? registry.get(entryRoute)
+    if (!launchDef) throw fail('launchApp', 'page not found')
+    const launch: Target = { def: launchDef, query: known ? parsed.query : {} }
+    const { def, query } = firstPageOf(launch, options) ?? launch
+    const entry = await createEntry('launchApp', def, query)
     if (entry.isTab) tabCache.push(entry)
     stack.push(entry)
     appVisible = !hasWindow || document.visibilityState !== 'hidden'

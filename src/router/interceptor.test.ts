@@ -9,7 +9,7 @@ vi.mock('@/router/pages', async () => (await import('./router.fixture')).pagesFi
 vi.mock('@/store/token', () => ({ useTokenStore: () => auth }))
 vi.mock('@/store/user', () => ({ useUserStore: () => ({ userInfo: { userId: 1 } }) }))
 
-const { routeInterceptor, installRouteGuard } = await import('./interceptor')
+const { routeInterceptor, installRouteGuard, visitorFirstPage } = await import('./interceptor')
 const { redirectToLogin } = await import('./index')
 const { tabbarStore } = await import('@/store/tabbar')
 
@@ -170,5 +170,28 @@ describe('installRouteGuard', () => {
       expect(guard('navigateTo', CODE_LOGIN)).toBe(false)
       expect(await moveAfter(false)).toEqual(['switchTab', '/pages/user/index'])
     })
+  })
+})
+
+describe('visitorFirstPage', () => {
+  it.each<[string, boolean, string, Record<string, string>, string | undefined]>([
+    ['a visitor on the entry page', false, 'pages/user/index', {}, login('/pages/user/index')],
+    ['a visitor on a protected page, its query encoded', false, 'pages-system/user/detail/index', { id: '5&id=7', q: 'a b' }, login('/pages-system/user/detail/index?id=5%26id%3D7&q=a%20b')],
+    ['a visitor on registration', false, 'pages-core/auth/register', {}, undefined],
+    ['a visitor on sign-in', false, 'pages-core/auth/login', { redirect: '/pages/bpm/index' }, undefined],
+    ['a signed-in start', true, 'pages/user/index', {}, undefined],
+  ])('%s', (_name, signedIn, path, query, first) => {
+    auth.hasLogin = signedIn
+    expect(visitorFirstPage({ path, query })).toBe(first)
+    expect(kit.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['pages/user/index', {}],
+    ['pages-system/user/detail/index', { id: '42', tab: 'a b' }],
+  ])('sends a visitor on %s where the guard sends them', async (path, query) => {
+    const first = visitorFirstPage({ path, query })
+    expect(routeInterceptor.invoke({ url: `/${path}`, query })).toBe(false)
+    expect(await moveAfter(false)).toEqual(['reLaunch', first])
   })
 })

@@ -22,6 +22,7 @@ import {
   isLoginExempt,
   isPageTabbar,
   isSafeRedirect,
+  LOGIN_PAGE_PATH,
   loginPagePaths,
   loginRedirectQuery,
   notFoundPageUrl,
@@ -125,4 +126,17 @@ export function installRouteGuard(): () => void {
     removeGuard?.()
     removeGuard = undefined
   }
+}
+
+/**
+ * The guard's verdict on a start's first page, taken before anything is drawn: a visitor (no
+ * stored sign-in) on a page that needs a signed-in user gets the sign-in page at once, with
+ * that page as `redirect`, without waiting for the back end to refuse the user fetch. Nothing
+ * (draw the page itself) for a signed-in user and for the pages a visitor may open.
+ */
+export function visitorFirstPage({ path, query }: { path: string; query: Record<string, string> }): string | undefined {
+  if (useTokenStore().hasLogin) return undefined
+  const fullPath = `/${path}`
+  if (isLoginExempt(fullPath) || loginPagePaths.includes(fullPath)) return undefined
+  return `${LOGIN_PAGE_PATH}${loginRedirectQuery(pageUrl(fullPath, query))}`
 }
