@@ -5,9 +5,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-/** The start-up and the page every start draws first. */
-const FIRST_SCREEN = /\/src\/(main\.ts|pages\/user\/index\.vue)$/
-/** The sign-in page a visitor is sent to. */
+/** The page's script, which asks for the start-up and the first page's code. */
+const ENTRY = /\/src\/entry\.ts$/
+/** The start-up, with the controls both first pages draw (else one page's file would hold them for both). */
+const FIRST_SCREEN = /\/src\/main\.ts$|\/node_modules\/vant\/es\/(cell|button)\//
+/** The entry page, which a signed-in start draws first. */
+const ENTRY_PAGE = /\/src\/pages\/user\/index\.vue$/
+/** The sign-in page, which a visitor's start draws first. */
 const SIGN_IN_PAGE = /\/src\/pages-core\/auth\/login\.vue$/
 /** What the start-up loads beside the first page: the push set-up and update check, the badge channel. */
 const LAUNCH = /\/src\/utils\/(push|app-version)\.ts$/
@@ -39,11 +43,52 @@ function iconFontFile(): Plugin {
   }
 }
 
+/**
+ * The HTML asks for the start-up's files (script, what it imports, style sheets) itself, in its
+ * first round trip: the page's script imports the start-up only when it runs, so that it can
+ * ask for the first page's code beside it, and that would be a round trip later.
+ */
+function preloadStartUp(): Plugin {
+  return {
+    name: 'preload-start-up',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'chunk')
+        const start = chunks.find((chunk) => chunk.name === 'first-screen')
+        if (!start) throw new Error('no first-screen chunk to preload')
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((candidate) => candidate.fileName === fileName)
+          if (!chunk || scripts.has(fileName)) return
+          scripts.add(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(start.fileName)
+        const link = (rel: string, fileName: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        })
+        const asked = (fileName: string) => html.includes(`/${fileName}"`)
+        return [
+          ...[...scripts].filter((fileName) => !asked(fileName)).map((fileName) => link('modulepreload', fileName)),
+          ...[...styles].filter((fileName) => !asked(fileName)).map((fileName) => link('stylesheet', fileName)),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    preloadStartUp(),
   ],
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
@@ -62,7 +107,9 @@ export default defineConfig({
           // chunks. The first screen comes in few files: each group holds its modules and what
           // they import, unless a group before it holds that already.
           groups: [
+            { name: 'entry', test: ENTRY, priority: 50 },
             { name: 'first-screen', test: FIRST_SCREEN, priority: 40 },
+            { name: 'entry-page', test: ENTRY_PAGE, priority: 35 },
             { name: 'sign-in', test: SIGN_IN_PAGE, priority: 30 },
             { name: 'launch', test: LAUNCH, priority: 20 },
             { name: 'badges', test: BADGES, priority: 10 },

@@ -13,6 +13,7 @@ const { createAppPinia } = await import('@/store')
 const { useTokenStore, emptyTokenInfo } = await import('./token')
 const { useUserStore, defaultUserInfo } = await import('./user')
 const { useDictStore } = await import('./dict')
+const { hasStoredSignIn } = await import('./stored-sign-in')
 
 const HOUR = 3600_000
 const pathOf = (o: KitRequestOptions) => o.url.replace(/^https?:\/\/[^/]+(\/admin-api)?/, '').replace(/\?.*$/, '')
@@ -61,11 +62,14 @@ describe('validToken and hasLogin', () => {
     ['a double record past its expiry', { accessToken: 'A', refreshToken: 'R', expiresTime: Date.now() - 1 }, '', true],
     ['a single record', { token: 'T', expiresIn: 3600 }, '', false],
     ['the empty record', { ...emptyTokenInfo }, '', false],
-  ])('%s', (_name, info, validToken, hasLogin) => {
+  ])('%s', async (_name, info, validToken, hasLogin) => {
     const store = useTokenStore()
     store.setTokenInfo(info)
     expect(store.validToken).toBe(validToken)
     expect(store.hasLogin).toBe(hasLogin)
+    // What the entry reads from the storage before any store is made says the same.
+    await nextTick()
+    expect(hasStoredSignIn()).toBe(hasLogin)
   })
 
   it('writes the expiry of a single record as now + expiresIn seconds', () => {
