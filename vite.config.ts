@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
@@ -83,12 +84,43 @@ function preloadStartUp(): Plugin {
   }
 }
 
+/** An SVG text as a data address's payload, escaped only where it must be. */
+function svgData(svg: string): string {
+  return svg
+    .trim()
+    .replace(/>\s+</g, '><')
+    .replace(/"/g, "'")
+    .replace(/[%#<>]/g, (char) => encodeURIComponent(char))
+    .replace(/\s+/g, '%20')
+}
+
+/**
+ * The page's icon (the app's logo) comes inside the HTML as a data address: as a file of its
+ * own it was fetched more than once in a start (the host lets nothing be cached), and the
+ * sign-in page draws the logo from its own code.
+ */
+function inlinePageIcon(): Plugin {
+  return {
+    name: 'inline-page-icon',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/(<link rel="icon" type="image\/svg\+xml" href=")(\/src\/[^"]+\.svg)(")/, (_match, before: string, path: string, after: string) => {
+          const svg = readFileSync(fileURLToPath(new URL(`.${path}`, import.meta.url)), 'utf8')
+          return `${before}data:image/svg+xml,${svgData(svg)}${after}`
+        }),
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
     preloadStartUp(),
+    inlinePageIcon(),
   ],
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
