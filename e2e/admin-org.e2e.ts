@@ -366,6 +366,36 @@ test.describe('departments', () => {
   })
 
 
+  test("a department's detail whose user list failed shows its record, the leader as -, and loads the list again", async ({ page, app }) => {
+    await failFirst(page, '**/admin-api/system/user/simple-list*')
+    await openAs(page, app, 'admin', '/pages-system/dept/detail/index?id=3')
+    const rows = visible(page, 'detail-rows')
+    const row = (label: string) => rows.locator('.van-cell').filter({ hasText: label })
+    await expect(row('部门名称')).toContainText('商旅服务部')
+    await expect(row('上级部门')).toContainText('翠禾商业园')
+    await expect(row('负责人')).toHaveText(/负责人\s*-$/)
+    const footer = visible(page, 'detail-footer')
+    await expect(footer.getByRole('button', { name: '编辑' })).toBeEnabled()
+    await footer.getByTestId('reload').click()
+    await expect(row('负责人')).toContainText('票务主管')
+    await expect(footer.getByTestId('reload')).toHaveCount(0)
+  })
+
+  test("a department's detail whose record failed offers the load again and no edit or delete until it comes", async ({ page, app }) => {
+    await failFirst(page, '**/admin-api/system/dept/get?*')
+    await openAs(page, app, 'admin', '/pages-system/dept/detail/index?id=3')
+    const footer = visible(page, 'detail-footer')
+    await expect(footer.getByTestId('reload')).toBeVisible()
+    await expect(footer.getByRole('button', { name: '编辑' })).toBeDisabled()
+    await expect(footer.getByRole('button', { name: '删除' })).toBeDisabled()
+    await expect(visible(page, 'detail-rows')).not.toContainText('顶级部门')
+    await expect(visible(page, 'detail-rows')).not.toContainText('未设置')
+    await footer.getByTestId('reload').click()
+    await expect(visible(page, 'detail-rows')).toContainText('商旅服务部')
+    await expect(footer.getByRole('button', { name: '删除' })).toBeEnabled()
+    await expect(footer.getByTestId('reload')).toHaveCount(0)
+  })
+
   test('the tree drills down a level and steps back with the arrow', async ({ page, app }) => {
     await openAs(page, app, 'admin', '/pages-system/dept/index')
     const top = visible(page, 'record-card').filter({ hasText: '翠禾商业园' })
@@ -440,6 +470,11 @@ test.describe('parent pickers', () => {
     await parent.click()
     // Of the records named after this test only the target is offered: not the edited one, nor its child.
     await expect(cascader(page).locator('.van-cascader__option').filter({ hasText: name })).toHaveText([`${name}乙`])
+    // Reopened on its parent: the path's columns without "✓ 选择当前", none after 运营部 (it has children).
+    await expect(cascader(page).getByRole('tab')).toHaveText(['翠禾商业园', '运营部'])
+    await expect(cascader(page)).not.toContainText('✓ 选择当前')
+    await pick(page, '运营部')
+    await expect(cascader(page).getByRole('tab')).toHaveText(['翠禾商业园', '运营部', '请选择'])
     await pick(page, '✓ 选择当前')
     await expect(parent).toHaveValue('翠禾商业园/运营部')
     await parent.click()
@@ -477,7 +512,10 @@ test.describe('parent pickers', () => {
     const parent = form.locator('input').first()
     await expect(parent).toHaveValue('系统管理')
     await parent.click()
-    await expect(cascader(page)).toContainText('✓ 选择当前')
+    // Reopened on a menu with children: a column of its children follows, without "✓ 选择当前".
+    await expect(cascader(page).getByRole('tab')).toHaveText(['系统管理', '请选择'])
+    await expect(column(page)).toContainText('角色管理')
+    await expect(cascader(page)).not.toContainText('✓ 选择当前')
     await expect(cascader(page)).not.toContainText('用户管理')
     await cascader(page).getByRole('tab', { name: '系统管理' }).click()
     await pick(page, '主类目')
@@ -664,6 +702,29 @@ test.describe('social login', () => {
     await expect(userRows).not.toContainText('demo-auth-code-5c1e')
     await expect(userRows).not.toContainText('demo-access-token-9a7b')
     await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(0)
+  })
+
+  test('a social user without a nickname reads "-" on its card and in its detail', async ({ page, app }) => {
+    // The back end's own answers, with the nickname emptied.
+    const blankNickname = (pattern: string, blank: (data: Record<string, unknown>) => void) => page.route(pattern, async (route) => {
+      const reply = await route.fetch()
+      const envelope = (await reply.json()) as { data: Record<string, unknown> }
+      blank(envelope.data)
+      await route.fulfill({ response: reply, json: envelope })
+    })
+    await blankNickname('**/admin-api/system/social-user/page?*', (answer) => {
+      for (const user of answer.list as Record<string, unknown>[]) user.nickname = ''
+    })
+    await blankNickname('**/admin-api/system/social-user/get?*', (user) => {
+      user.nickname = ''
+    })
+    await openAs(page, app, 'admin', '/pages-system/social/index')
+    await page.getByRole('tab', { name: '三方用户' }).click()
+    const card = visible(page, 'record-card').filter({ hasText: 'demo-openid-0002' })
+    await expect(card.locator('.record-card__title')).toHaveText('-')
+    await card.click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages-system/social/user/detail/index')
+    await expect(visible(page, 'detail-rows').locator('.van-cell').filter({ hasText: '用户昵称' })).toHaveText(/用户昵称\s*-$/)
   })
 })
 

@@ -55,6 +55,40 @@ export function treeOptions(records: readonly TreeRecord[], config: TreeOptionsC
   return config.root === undefined ? top : [{ text: config.root, value: 0, children: undefined }, ...top]
 }
 
+/** Whether a choice of the columns opens a further column (a record with children). */
+export function opensColumn(options: readonly CascadeOption[], value: number): boolean {
+  for (const option of options) {
+    if (option.value === value) return option.children !== undefined
+    if (option.children && opensColumn(option.children, value)) return true
+  }
+  return false
+}
+
+/**
+ * The columns of a picker reopened on `value` (see `treeOptions`): along the path down to it,
+ * each further column holds the children alone, without the `PICK_CURRENT` head; with
+ * `childrenOfLast` a picked record with children opens with its children's column (nothing
+ * picked in it), without it the columns end at the picked record. Choices off the path are as
+ * in `treeOptions`. A value not found gives `treeOptions` itself.
+ */
+export function reopenedOptions(
+  records: readonly TreeRecord[],
+  value: unknown,
+  config: TreeOptionsConfig & { childrenOfLast: boolean },
+): CascadeOption[] {
+  const options = treeOptions(records, config)
+  const path = pathTo(records, value)?.map((record) => Number(record.id))
+  if (!path) return options
+  const along = (column: CascadeOption[], depth: number): CascadeOption[] =>
+    column.map((option) => {
+      if (option.value !== path[depth]) return option
+      const children = option.children?.filter((child) => child.value !== -option.value)
+      if (depth === path.length - 1) return { ...option, children: config.childrenOfLast ? children : undefined }
+      return { ...option, children: children && along(children, depth + 1) }
+    })
+  return along(options, 0)
+}
+
 /** The records from the top level down to the one with id `value`, searched depth first; none when not found. */
 export function pathTo(records: readonly TreeRecord[], value: unknown): TreeRecord[] | undefined {
   if (!sameId(value, value) || Number(value) === 0) return undefined

@@ -116,9 +116,9 @@ describe('dept-picker', () => {
   })
 
   it('does not offer the department being edited nor those under it', async () => {
-    // Opened on 园区, which has children: its column follows, nothing picked in it.
     await draw(DeptPicker, { showRoot: true, modelValue: 1, exclude: 2 })
     await openPicker()
+    await tap('园区')
     expect(column().text()).toContain('财务部')
     expect(column().text()).not.toContain('运营部')
   })
@@ -127,6 +127,45 @@ describe('dept-picker', () => {
     api.depts.mockRejectedValue(new Error('down'))
     await draw(DeptPicker, { showRoot: true, modelValue: 2 })
     expect(shown()).toBe('')
+  })
+})
+
+/** The texts of every column, first to last (a column is drawn once its tab has been shown). */
+async function columns(): Promise<string[][]> {
+  for (const tab of wrapper!.findAll('.van-tab')) await tab.trigger('click')
+  await flushPromises()
+  return wrapper!.findAll('.van-cascader__options').map((list) => list.findAll('.van-cascader__option').map((option) => option.text()))
+}
+
+describe('a reopened picker', () => {
+  it.each<[string, Component, Record<string, unknown>, string[][]]>([
+    ['a department: the path, its further columns without the pick-current entry, none after it', DeptPicker, { modelValue: 6 },
+      [['园区', '外部'], ['运营部', '财务部'], ['招商组']]],
+    ['a department with children: no column of its children', DeptPicker, { showRoot: true, modelValue: 2 },
+      [['顶级部门', '园区', '外部'], ['运营部', '财务部']]],
+    ['a menu with children: a column of its children follows', MenuPicker, { modelValue: 10 },
+      [['主类目', '系统管理'], ['用户管理']]],
+    ['a menu without children: the path alone', MenuPicker, { modelValue: 11 },
+      [['主类目', '系统管理'], ['用户管理']]],
+  ])('%s', async (_case, picker, props, shownColumns) => {
+    await draw(picker, props)
+    await openPicker()
+    expect(await columns()).toEqual(shownColumns)
+  })
+
+  // From the first tap on, the columns are those of a new pick.
+  it.each([
+    ['a record of the path', 6, 0, '园区', [['园区', '外部'], [PICK_CURRENT, '运营部', '财务部']]],
+    ['the picked record itself, which has children', 2, 1, '运营部', [['园区', '外部'], [PICK_CURRENT, '运营部', '财务部'], [PICK_CURRENT, '招商组']]],
+  ])('a tap on %s opens its column headed by the pick-current entry, picking nothing', async (_case, value, tab, name, shownColumns) => {
+    await draw(DeptPicker, { modelValue: value })
+    await openPicker()
+    await wrapper!.findAll('.van-tab')[tab].trigger('click')
+    await flushPromises()
+    await wrapper!.findAll('.van-cascader__options')[tab].findAll('.van-cascader__option').find((option) => option.text() === name)!.trigger('click')
+    await flushPromises()
+    expect(await columns()).toEqual(shownColumns)
+    expect(wrapper!.emitted('update:modelValue')).toBeUndefined()
   })
 })
 

@@ -21,6 +21,15 @@ describe('department names', () => {
   })
 
   it.each([
+    ['a leader', () => leaderName(1, undefined), '-'],
+    ['no leader', () => leaderName(null, undefined), '未设置'],
+    ['a parent', () => parentName(2, undefined), '-'],
+    ['the top level', () => parentName(0, undefined), '顶级部门'],
+  ])('without its list (its load failed), %s reads %s', (_case, name, text) => {
+    expect(name()).toBe(text)
+  })
+
+  it.each([
     [0, '顶级部门'],
     [undefined, '顶级部门'],
     [2, '运营部'],
