@@ -78,11 +78,28 @@ test.describe('workbench', () => {
 
   test('the insurance manager sees the waiting counts on the tiles', async ({ page, app }) => {
     await app.signIn(page, 'insurance_manager')
+    // Other files add travel records and applications meanwhile: each count is checked against
+    // the answer this page had, which holds at least the seed's waiting records.
+    const answered = (path: string) =>
+      page.waitForResponse((reply) => reply.url().includes(path)).then(async (reply) => ((await reply.json()) as Envelope<unknown>).data)
+    const waiting = (rows: unknown, mark: string) =>
+      (rows as Array<Record<string, unknown>>).filter((row) => row[mark] === 0 || row[mark] === 1).length
+    const answers = Promise.all([
+      answered('/record/query/month/record'),
+      answered('/record/query/travel/record'),
+      answered('/insurance/tm/query/insuranceForm/list'),
+    ])
     await app.openApp(page, WORKBENCH)
+    const [month, records, forms] = await answers
+    const today = (month as Array<{ date: string; info: string }>).find((day) => day.date === new Date().toLocaleDateString('sv'))
+    const counts = { calendar: Number(/\d+/.exec(today?.info ?? '')?.[0] ?? 0), records: waiting(records, 'managerTag'), forms: waiting(forms, 'supplierStatus') }
+    expect(counts.calendar).toBeGreaterThanOrEqual(3)
+    expect(counts.records).toBeGreaterThanOrEqual(4)
+    expect(counts.forms).toBeGreaterThanOrEqual(4)
     const badge = (name: string) => tile(page, name).locator('.van-badge')
-    await expect(badge('出行日历')).toHaveText('3')
-    await expect(badge('出行列表')).toHaveText('4')
-    await expect(badge('增保/退保列表')).toHaveText('4')
+    await expect(badge('出行日历')).toHaveText(String(counts.calendar))
+    await expect(badge('出行列表')).toHaveText(String(counts.records))
+    await expect(badge('增保/退保列表')).toHaveText(String(counts.forms))
     await expect(tile(page, '保险名单').locator('.van-badge')).toHaveCount(0)
   })
 })
