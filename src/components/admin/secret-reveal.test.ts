@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { trackSecret } from './secret-reveal'
+import { trackSecret, useSecretReveal } from './secret-reveal'
 
 describe('trackSecret', () => {
   it.each<[string, unknown, unknown[], boolean]>([
@@ -19,5 +19,40 @@ describe('trackSecret', () => {
     const secret = trackSecret(fetched)
     for (const value of typed) secret.type(value)
     expect(secret.revealable).toBe(revealable)
+  })
+})
+
+describe('useSecretReveal over a form', () => {
+  const FIELDS = [
+    { kind: 'text', key: 'name' },
+    { kind: 'password', key: 'secret' },
+    { kind: 'password', key: 'token', noReveal: true },
+  ]
+  const field = (key: string) => FIELDS.find((candidate) => candidate.key === key)!
+
+  /** What happens to the form: a value typed into a field, a model from outside, a tap on a toggle. */
+  type Step = { type: [string, string] } | { take: Record<string, unknown> } | { toggle: string }
+
+  it.each<[string, Record<string, unknown>, Step[], string, { toggle: boolean; inClear: boolean }]>([
+    ['a new record: typed and toggled, it shows', {}, [{ type: ['secret', 'new'] }, { toggle: 'secret' }], 'secret', { toggle: true, inClear: true }],
+    ['a new record, not toggled: masked', {}, [{ type: ['secret', 'new'] }], 'secret', { toggle: true, inClear: false }],
+    ['a fetched secret offers no toggle', { secret: 'stored' }, [{ toggle: 'secret' }], 'secret', { toggle: false, inClear: false }],
+    ['a fetched secret emptied and typed anew shows', { secret: 'stored' }, [{ type: ['secret', ''] }, { type: ['secret', 'fresh'] }, { toggle: 'secret' }], 'secret', { toggle: true, inClear: true }],
+    ['shown, then an undo brings the stored one back: masked again', { secret: 'stored' },
+      [{ type: ['secret', ''] }, { type: ['secret', 'x'] }, { toggle: 'secret' }, { type: ['secret', 'stored'] }], 'secret', { toggle: false, inClear: false }],
+    ['shown, then a record arrives: masked again', {}, [{ type: ['secret', 'typed'] }, { toggle: 'secret' }, { take: { secret: 'stored' } }], 'secret', { toggle: false, inClear: false }],
+    ['a record arrives without the secret: what is typed shows again', { secret: 'stored' }, [{ take: { secret: '' } }, { type: ['secret', 'new'] }, { toggle: 'secret' }], 'secret', { toggle: true, inClear: true }],
+    ['toggled twice: masked', {}, [{ type: ['secret', 'new'] }, { toggle: 'secret' }, { toggle: 'secret' }], 'secret', { toggle: true, inClear: false }],
+    ['a field without the toggle never shows, typed anew or not', {}, [{ type: ['token', 'new'] }, { toggle: 'token' }], 'token', { toggle: false, inClear: false }],
+    ['one field\'s fetched secret leaves the other\'s new text free', { token: 'stored' }, [{ type: ['secret', 'new'] }, { toggle: 'secret' }], 'secret', { toggle: true, inClear: true }],
+  ])('%s', (_name, start, steps, key, expected) => {
+    const secrets = useSecretReveal(() => FIELDS)
+    secrets.takeFrom(start)
+    for (const step of steps) {
+      if ('type' in step) secrets.typed(...step.type)
+      else if ('take' in step) secrets.takeFrom(step.take)
+      else secrets.toggle(field(step.toggle))
+    }
+    expect({ toggle: secrets.canReveal(field(key)), inClear: secrets.inClear(field(key)) }).toEqual(expected)
   })
 })
