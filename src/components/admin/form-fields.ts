@@ -23,7 +23,7 @@
  * picker may show nothing for a value none of its choices holds). `disabled(model)` and
  * `show(model)` follow the model.
  */
-import type { InjectionKey, Ref } from 'vue'
+import type { InjectionKey } from 'vue'
 import { getDictOptionsAsBool, getDictOptionsAsInt, getDictOptionsAsString } from '@/utils/dict'
 import type { Choice } from './filters'
 
@@ -97,11 +97,10 @@ export function toNumber(text: string, min = -Infinity, max = Infinity): number 
 export const FORM_LABEL_WIDTH: InjectionKey<string> = Symbol('form-label-width')
 
 /**
- * What a `record-form` below a `useRecordForm` page learns from it: whether the record is in,
- * and what "保存" does while it is not (before any field is checked).
+ * What a `record-form` below a `useRecordForm` page asks it before any field is checked: whether
+ * a save may go on (the record is in); when not, the page has said why.
  */
 export interface RecordFormState {
-  loaded: Ref<boolean>
-  refuseSave: () => void
+  admitSave: () => boolean
 }
 export const RECORD_FORM_STATE: InjectionKey<RecordFormState> = Symbol('record-form-state')

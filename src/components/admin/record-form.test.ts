@@ -122,7 +122,13 @@ describe('record-form on an edit page whose record has not arrived', () => {
     wrapper = mount(
       defineComponent({
         setup() {
-          provide(RECORD_FORM_STATE, { loaded: ref(false), refuseSave })
+          // A page whose record has not arrived refuses every save.
+          provide(RECORD_FORM_STATE, {
+            admitSave: () => {
+              refuseSave()
+              return false
+            },
+          })
           return () => h(RecordForm, { fields: [KINDS[0][1]], modelValue: { f: '' }, onSubmit: submit })
         },
       }),

@@ -104,18 +104,19 @@ export function useRecordForm<M>(options: RecordFormOptions<M>): RecordForm<M> {
     return load()
   }
 
-  /** Nothing is sent without the record: say so, and ask for it again once the last try has ended. */
-  function refuseSave(): void {
+  /**
+   * Whether the record is in for a save. Nothing is sent without it: say so, and ask for it again
+   * once the last try has ended.
+   */
+  function admitSave(): boolean {
+    if (loaded.value) return true
     globalToast.error(LOAD_FAILED_TEXT)
     if (ready.value && !loading) void load()
+    return false
   }
 
   async function save(): Promise<void> {
-    if (saving.value || saved) return
-    if (!loaded.value) {
-      refuseSave()
-      return
-    }
+    if (saving.value || saved || !admitSave()) return
     saving.value = true
     try {
       if (isEdit.value) {
@@ -135,7 +136,7 @@ export function useRecordForm<M>(options: RecordFormOptions<M>): RecordForm<M> {
   }
 
   onLoad((query) => void start(query))
-  provide(RECORD_FORM_STATE, { loaded, refuseSave })
+  provide(RECORD_FORM_STATE, { admitSave })
 
   return { id, isEdit, model, saving, ready, loaded, save, title: (kindName) => `${isEdit.value ? '编辑' : '新增'}${kindName}` }
 }
