@@ -526,6 +526,24 @@ test.describe('one tap checks the whole form', () => {
     await page.getByTestId('audit-submit').click()
     await expect.poll(() => toastTexts(app, page)).toContain('审批成功')
   })
+
+  test('on the leave form, leaving the reason box checks nothing; the tap on "提交" shows every message and files nothing', async ({ page, app }) => {
+    await app.signIn(page, 'user')
+    const creates: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/bpm/oa/leave/create')) creates.push(sent.url())
+    })
+    await app.openApp(page, `/${LEAVE_CREATE}`)
+    await expect(page.getByTestId('leave-preview')).toContainText('部门审批')
+    const form = page.locator('.leave-create')
+    await form.getByPlaceholder('请输入请假原因').click()
+    await page.getByTestId('leave-preview').click()
+    await page.waitForTimeout(300)
+    await expect(form.locator('.van-field__error-message')).toHaveCount(0)
+    await page.getByTestId('leave-submit').click()
+    await expect(form.locator('.van-field__error-message')).toHaveText(['请选择请假类型', '请选择开始时间', '请选择结束时间', '请输入请假原因'])
+    expect(creates).toEqual([])
+  })
 })
 
 test.describe('a signature on a dense screen', () => {
