@@ -132,6 +132,19 @@ describe('console', () => {
     stop()
   })
 
+  it('builds the address again only for a new token, logging each build with the token masked', () => {
+    const { console: c, stop } = mount()
+    expect(c.socketUrl.value.shown).toBe('ws://127.0.0.1:48080/infra/ws?token=***')
+    mocks.token.validToken = 'acc-2'
+    c.connect()
+    expect(sockets()[0].url).toBe('ws://127.0.0.1:48080/infra/ws?token=acc-2')
+    c.disconnect()
+    c.connect()
+    const builds = vi.mocked(console.log).mock.calls.filter(([line]) => line === 'token')
+    expect(builds).toEqual([['token', '***'], ['token', '***']])
+    stop()
+  })
+
   it('refreshes an access token that has run out before it connects', async () => {
     mocks.token.validToken = ''
     mocks.token.tryGetValidToken.mockImplementationOnce(async () => {

@@ -3,7 +3,7 @@
  * closed only by the user (and closed when the page goes away), a 30 s heartbeat, the log of
  * pushed frames (the newest 200), and the test messages it sends. Nothing is kept after the page.
  */
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { connectSocket, globalToast, type SocketTask } from '@/kit'
 import { readList } from '@/http/answer'
 import { getSocketUrl } from '@/http/base-url'
@@ -35,6 +35,19 @@ function hasRefreshToken(): boolean {
   return typeof refresh === 'string' && refresh !== ''
 }
 
+export interface SocketAddress {
+  /** The address the socket signs in at, with the token. */
+  url: string
+  /** The same address with "***" in place of the token. */
+  shown: string
+}
+
+/** The socket's address with `token`; each build logs, the token masked. */
+function buildSocketUrl(token: string): SocketAddress {
+  console.log('token', token ? '***' : '')
+  return { url: getSocketUrl(token), shown: getSocketUrl(token ? '***' : '') }
+}
+
 function userLabel(user: UserSimpleEntry): string {
   return user.nickname || user.username
 }
@@ -49,11 +62,17 @@ export function useSocketConsole() {
   const users = ref<UserSimpleEntry[]>([])
   let heartbeat: ReturnType<typeof setInterval> | undefined
 
-  const socketUrl = computed(() => {
+  /** The address as shown; built again whenever the sign-in record changes. */
+  const socketUrl = shallowRef(buildSocketUrl(socketToken()))
+
+  /** The address with the token of this moment, built again only for a token it was not built with. */
+  function currentSocketUrl(): SocketAddress {
     const token = socketToken()
-    console.log('token', token ? '***' : '')
-    return { url: getSocketUrl(token), shown: getSocketUrl(token ? '***' : '') }
-  })
+    if (socketUrl.value.url !== getSocketUrl(token)) socketUrl.value = buildSocketUrl(token)
+    return socketUrl.value
+  }
+
+  watch(socketToken, currentSocketUrl)
 
   const recipientOptions = computed<RecipientOption[]>(() => [
     { value: ALL_RECIPIENTS, label: ALL_RECIPIENTS_LABEL },
@@ -106,6 +125,7 @@ export function useSocketConsole() {
     // An access token that has run out is refreshed first.
     if (!socketToken() && hasRefreshToken()) await useTokenStore().tryGetValidToken()
     if (socket.value) return
+    const address = currentSocketUrl()
     let task: SocketTask
     const refused = (error: unknown) => {
       console.error('WebSocket 连接失败:', error)
@@ -113,7 +133,7 @@ export function useSocketConsole() {
     }
     try {
       task = connectSocket({
-        url: socketUrl.value.url,
+        url: address.url,
         // A refused connect lets the socket go at once: its error and close events then change
         // nothing, and "建立连接" works again.
         fail: (error) => {
