@@ -191,6 +191,20 @@ describe('console', () => {
     stop()
   })
 
+  it('keeps the key of each entry while older entries drop off the log', () => {
+    const { console: c, stop } = mount()
+    c.connect()
+    sockets()[0].fireOpen()
+    const notice = (n: number) => sockets()[0].fireMessage(frame('notice-push', `{"title":"${n}"}`))
+    for (let n = 1; n <= MESSAGE_LOG_LIMIT; n += 1) notice(n)
+    const keyOf = (text: string) => c.shownMessages.value.find((m) => m.text === text)?.key
+    const kept = keyOf('100')
+    for (let n = MESSAGE_LOG_LIMIT + 1; n <= MESSAGE_LOG_LIMIT + 5; n += 1) notice(n)
+    expect(keyOf('100')).toBe(kept)
+    expect(new Set(c.shownMessages.value.map((m) => m.key)).size).toBe(MESSAGE_LOG_LIMIT)
+    stop()
+  })
+
   it('sends to a user and to everyone, empties the text, and keeps it when the send fails', () => {
     const { console: c, stop } = mount()
     c.messageText.value = '   '

@@ -35,6 +35,11 @@ function hasRefreshToken(): boolean {
   return typeof refresh === 'string' && refresh !== ''
 }
 
+/** An entry of the log, with the key it keeps for as long as it stays in the log. */
+export interface LoggedMessage extends ConsoleMessage {
+  key: number
+}
+
 export interface SocketAddress {
   /** The address the socket signs in at, with the token. */
   url: string
@@ -56,7 +61,8 @@ function userLabel(user: UserSimpleEntry): string {
 export function useSocketConsole() {
   const socket = shallowRef<SocketTask | null>(null)
   const connected = ref(false)
-  const messages = ref<ConsoleMessage[]>([])
+  const messages = ref<LoggedMessage[]>([])
+  let lastKey = 0
   const messageText = ref('')
   const recipient = ref<string>(ALL_RECIPIENTS)
   const users = ref<UserSimpleEntry[]>([])
@@ -164,7 +170,8 @@ export function useSocketConsole() {
       if (!current()) return
       const entry = readFrame(event.data, Date.now())
       if (!entry) return
-      messages.value.push(entry)
+      lastKey += 1
+      messages.value.push({ ...entry, key: lastKey })
       if (messages.value.length > MESSAGE_LOG_LIMIT) messages.value.splice(0, messages.value.length - MESSAGE_LOG_LIMIT)
     })
     task.onClose(() => {
