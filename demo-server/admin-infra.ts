@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requirePermission } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
+import { serveRecordKinds } from './record-routes.ts'
 import { readId, type DemoRecord, type QueryValues, type RecordKind, type SeedRow } from './records.ts'
 import type { DemoState } from './state.ts'
 
@@ -306,7 +307,7 @@ const jobKind: Kind = {
 }
 
 /** The record kinds of the infrastructure module. */
-export const INFRA_RECORD_KINDS: readonly Kind[] = [
+const INFRA_RECORD_KINDS: readonly Kind[] = [
   { base: ACCESS_LOG_BASE, permission: 'infra:api-access-log', seed: seedAccessLogs },
   { base: ERROR_LOG_BASE, permission: 'infra:api-error-log', seed: seedErrorLogs },
   {
@@ -354,13 +355,17 @@ function mustGet(ctx: ServerContext, base: string, id: number): DemoRecord {
   return row
 }
 
-/** Marking an error, the data-source list, the master storage and its test, running and pausing jobs. */
+/**
+ * The infrastructure's record tables, and beyond them: marking an error, the data-source list,
+ * the master storage and its test, running and pausing jobs.
+ */
 export function registerInfraRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The master data source is read only, whoever asks.
   app.addHook('preHandler', async (request) => {
     if (request.routeOptions.url === `/admin-api${DATA_SOURCE_BASE}/delete`
       && readId(queryOf(request).id) === MASTER_DATA_SOURCE_ID) throw Errors.badRequest('主数据源不允许删除')
   })
+  serveRecordKinds(app, ctx, INFRA_RECORD_KINDS)
 
   app.put(`${ERROR_LOG_BASE}/update-status`, async (request) => {
     const { user } = requirePermission(request, 'infra:api-error-log:update')

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requirePermission } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
+import { serveRecordKinds } from './record-routes.ts'
 import { buildRowFilter, pageOf, type DemoRecord, type QueryValues, type RecordKind, type SeedRow } from './records.ts'
 import type { DemoState } from './state.ts'
 
@@ -64,7 +65,7 @@ function seedTenants(now: number): SeedRow[] {
 }
 
 /** OAuth2 and social-login clients, tenants and tenant packages. */
-export const ADMIN_ORG_KINDS: readonly RecordKind<DemoState>[] = [
+const ADMIN_ORG_KINDS: readonly RecordKind<DemoState>[] = [
   {
     base: '/system/oauth2-client',
     permission: 'system:oauth2-client',
@@ -143,8 +144,12 @@ const IP_REGIONS: Record<string, string> = {
 
 const DOTTED_QUAD = /^\d{1,3}(\.\d{1,3}){3}$/
 
-/** Password reset, status change, role assignment, the whole department and menu lists, regions. */
+/**
+ * The OAuth2 client, tenant and package tables, and beyond them: password reset, status change,
+ * role assignment, the whole department and menu lists, regions.
+ */
 export function registerAdminOrgRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveRecordKinds(app, ctx, ADMIN_ORG_KINDS)
   const existingUser = (id: number) => {
     const user = ctx.state.users.get(id)
     if (!user) throw Errors.userNotFound()

@@ -3,6 +3,7 @@ import { requirePermission } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { seedDictRows, type DictDataRow } from './dict-seed.ts'
 import { Errors, ok } from './envelope.ts'
+import { serveRecordKinds } from './record-routes.ts'
 import { pageOf, readId, RecordTable, type DemoRecord, type QueryValues, type RecordKind, type SeedRow } from './records.ts'
 import type { DemoState } from './state.ts'
 
@@ -302,7 +303,7 @@ const mailTemplateKind: Kind = {
 }
 
 /** Record kinds of the dictionary, messaging and log pages. */
-export const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
+const ADMIN_SYSTEM_KINDS: readonly Kind[] = [
   dictTypeKind,
   smsChannelKind,
   smsTemplateKind,
@@ -402,8 +403,9 @@ function registerDictDataRoutes(app: FastifyInstance, ctx: ServerContext): void 
   })
 }
 
-/** Routes of the dictionary, messaging and log pages beyond the record tables. */
+/** The record tables of the dictionary, messaging and log pages, and their routes beyond them. */
 export function registerAdminSystemRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveRecordKinds(app, ctx, ADMIN_SYSTEM_KINDS)
   registerDictDataRoutes(app, ctx)
 
   app.post(`${SMS_TEMPLATE_BASE}/send-sms`, async (request) => {

@@ -5,16 +5,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { registerInfraRoutes } from './admin-infra.ts'
 import { registerAdminOrgRoutes } from './admin-org.ts'
 import { registerAdminSystemRoutes } from './admin-system.ts'
-import { addCallerHook, registerAuthRoutes, requirePermission } from './auth.ts'
+import { addCallerHook, registerAuthRoutes } from './auth.ts'
 import { registerBpmRoutes } from './bpm.ts'
 import { ServerContext, type ServerOptions } from './context.ts'
 import { ApiError, Errors } from './envelope.ts'
-import { registerInsuranceRoutes } from './insurance.ts'
-import { RECORD_KINDS } from './kinds.ts'
+import { registerInsuranceRoutes, registerPersonnelRoutes } from './insurance.ts'
 import { registerLegacyRoutes } from './legacy.ts'
 import { registerPersonalRoutes } from './personal.ts'
-import { registerRecordKind } from './records.ts'
-import { registerShellTestRoutes } from './shell.ts'
+import { registerShellRoutes, registerShellTestRoutes } from './shell.ts'
 import { registerSocketRoute } from './socket.ts'
 import { registerSystemRoutes } from './system.ts'
 import { registerTestMode } from './test-mode.ts'
@@ -86,8 +84,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerAdminOrgRoutes(admin, ctx)
     registerBpmRoutes(admin, ctx)
     registerInfraRoutes(admin, ctx)
-    const host = { context: () => ctx.state, requirePermission }
-    for (const kind of RECORD_KINDS) registerRecordKind(admin, kind, host)
+    registerPersonnelRoutes(admin, ctx)
+    registerShellRoutes(admin, ctx)
   }, { prefix: ADMIN_BASE })
 
   app.register(async (legacy) => {

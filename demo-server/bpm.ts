@@ -4,7 +4,8 @@ import type { ServerContext } from './context.ts'
 import { ApiError, Errors, ok } from './envelope.ts'
 import type { QueryValues } from './records.ts'
 import type { DemoState } from './state.ts'
-import { CATEGORY_BASE } from './bpm-kinds.ts'
+import { BPM_RECORD_KINDS, CATEGORY_BASE } from './bpm-kinds.ts'
+import { serveRecordKinds } from './record-routes.ts'
 
 /**
  * The workflow: process definitions with a fixed chain of approval nodes, their instances and
@@ -567,8 +568,9 @@ export function workflowOf(state: DemoState): Workflow {
   return workflow
 }
 
-/** The workflow routes of the admin base. */
+/** The workflow's record tables and routes of the admin base. */
 export function registerBpmRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveRecordKinds(app, ctx, BPM_RECORD_KINDS)
   const flow = () => workflowOf(ctx.state)
 
   const taskPage = (request: FastifyRequest, pick: (task: Task) => boolean, statusOf: (task: Task, instance: Instance) => number) => {

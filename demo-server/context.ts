@@ -1,5 +1,5 @@
-import { RECORD_KINDS } from './kinds.ts'
 import { SocketHub } from './socket.ts'
+import type { RecordKind } from './records.ts'
 import { DemoState } from './state.ts'
 
 export interface ServerOptions {
@@ -23,6 +23,8 @@ export class ServerContext {
   readonly testMode: boolean
   readonly now: () => number
   private readonly ttl: { accessS: number; refreshS: number }
+  /** The record kinds the route files serve, each with a table in the state. */
+  private readonly kinds: RecordKind<DemoState>[] = []
   state: DemoState
 
   constructor(options: ServerOptions) {
@@ -35,13 +37,19 @@ export class ServerContext {
     this.state = this.freshState()
   }
 
+  /** Gives each of `kinds` a seeded table, now and after every reset. */
+  addRecordKinds(kinds: readonly RecordKind<DemoState>[]): void {
+    this.state.addKinds(kinds)
+    this.kinds.push(...kinds)
+  }
+
   /** Seeds everything again; open sockets stay. */
   reset(): void {
     this.state = this.freshState()
   }
 
   private freshState(): DemoState {
-    return new DemoState(this.now, this.ttl, RECORD_KINDS, (userId, frame) => {
+    return new DemoState(this.now, this.ttl, this.kinds, (userId, frame) => {
       this.hub.pushToUser(userId, frame)
     })
   }

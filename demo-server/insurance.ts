@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { caller } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
+import { serveRecordKinds } from './record-routes.ts'
 import type { RecordKind } from './records.ts'
 import type { DemoState } from './state.ts'
 import { dataOf, isAdmin, requireRole, type InsuranceFormRow } from './workbench.ts'
@@ -230,7 +231,7 @@ const PROFILE_SEED = [
 let nextContactId = 100
 
 /** Personnel profiles; the register has no access code of its own, any signed-in user works it. */
-export const PERSON_PROFILE_KIND: RecordKind<DemoState> = {
+const PERSON_PROFILE_KIND: RecordKind<DemoState> = {
   base: '/tavro/person-profile',
   permission: 'tavro:person-profile',
   seed: () => PROFILE_SEED.map((row) => ({ ...row, contacts: row.contacts.map((line) => ({ ...line })) })),
@@ -244,4 +245,9 @@ export const PERSON_PROFILE_KIND: RecordKind<DemoState> = {
       contacts: contacts.map((line: Record<string, unknown>) => ({ ...line, id: typeof line.id === 'number' ? line.id : nextContactId++ })),
     }
   },
+}
+
+/** The personnel register's record table and routes, on the admin base. */
+export function registerPersonnelRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveRecordKinds(app, ctx, [PERSON_PROFILE_KIND])
 }

@@ -1,14 +1,8 @@
-import { INFRA_RECORD_KINDS } from './admin-infra.ts'
-import { ADMIN_ORG_KINDS } from './admin-org.ts'
-import { ADMIN_SYSTEM_KINDS } from './admin-system.ts'
-import { BPM_RECORD_KINDS } from './bpm-kinds.ts'
 import { Errors } from './envelope.ts'
-import { PERSON_PROFILE_KIND } from './insurance.ts'
 import type { DemoRecord, RecordKind } from './records.ts'
 import {
   seedDepts, seedNotifyMessages, seedPosts, seedRoles, seedSocialUsers, seedUsers,
 } from './seed.ts'
-import { SHELL_RECORD_KINDS } from './shell.ts'
 import { USER_BASE, type DemoState } from './state.ts'
 
 type Kind = RecordKind<DemoState>
@@ -76,8 +70,8 @@ const notifyMessageKind: Kind = {
   },
 }
 
-/** Every record kind the demo back end serves; a new kind is one entry here. */
-export const RECORD_KINDS: readonly Kind[] = [
+/** The system module's record kinds (users, departments, roles, posts, site messages, social users), served by `system.ts`. */
+export const SYSTEM_RECORD_KINDS: readonly Kind[] = [
   userKind,
   { base: '/system/dept', permission: 'system:dept', seed: seedDepts, openActions: ['simple-list'],
     simple: (row: DemoRecord) => ({ id: row.id, name: row.name, parentId: row.parentId }) },
@@ -85,10 +79,4 @@ export const RECORD_KINDS: readonly Kind[] = [
   { base: '/system/post', permission: 'system:post', seed: seedPosts },
   notifyMessageKind,
   { base: '/system/social-user', permission: 'system:social-user', seed: seedSocialUsers },
-  ...ADMIN_SYSTEM_KINDS,
-  ...ADMIN_ORG_KINDS,
-  PERSON_PROFILE_KIND,
-  ...INFRA_RECORD_KINDS,
-  ...SHELL_RECORD_KINDS,
-  ...BPM_RECORD_KINDS,
 ]

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
+import { serveRecordKinds } from './record-routes.ts'
 import type { DemoRecord, RecordKind } from './records.ts'
 import type { DemoState } from './state.ts'
 import { TEST_PREFIX } from './test-mode.ts'
@@ -29,7 +30,7 @@ export function seedMenus(now: number) {
 }
 
 /** Record kinds of the shell's lookups; the menu list is open to every signed-in user. */
-export const SHELL_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
+const SHELL_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
   {
     base: '/system/menu',
     permission: 'system:menu',
@@ -38,6 +39,11 @@ export const SHELL_RECORD_KINDS: readonly RecordKind<DemoState>[] = [
     simple: (row: DemoRecord) => ({ id: row.id, name: row.name, parentId: row.parentId, type: row.type }),
   },
 ]
+
+/** The record tables of the shell's lookups and their routes, on the admin base. */
+export function registerShellRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveRecordKinds(app, ctx, SHELL_RECORD_KINDS)
+}
 
 /**
  * Test-mode tool of the badge channel: `POST /__test/push-frame {userId, frame?}` sends one

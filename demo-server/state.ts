@@ -56,6 +56,8 @@ function newToken(): string {
 /** Everything the demo back end keeps; a reset builds a new one. */
 export class DemoState implements RecordContext {
   private readonly tables = new Map<string, RecordTable>()
+  /** When the seed rows were made. */
+  private readonly seedTime: number
   private readonly credentials = new Map<number, PasswordHash>()
   private readonly userRoles = new Map<number, string[]>()
   private readonly sessionsByAccess = new Map<string, Session>()
@@ -73,11 +75,19 @@ export class DemoState implements RecordContext {
     /** Sends a JSON frame to the user's open sockets. */
     readonly push: (userId: number, frame: object) => void,
   ) {
-    const seedTime = now()
-    for (const kind of kinds) this.tables.set(kind.base, new RecordTable(kind.seed(seedTime), seedTime))
+    this.seedTime = now()
+    this.addKinds(kinds)
     for (const account of SEED_ACCOUNTS) {
       this.credentials.set(account.id, hashPassword(account.password))
       this.userRoles.set(account.id, [...account.roles])
+    }
+  }
+
+  /** Adds a seeded table for each of `kinds`. */
+  addKinds(kinds: readonly RecordKind<DemoState>[]): void {
+    for (const kind of kinds) {
+      if (this.tables.has(kind.base)) throw new Error(`record kind ${kind.base} is served twice`)
+      this.tables.set(kind.base, new RecordTable(kind.seed(this.seedTime), this.seedTime))
     }
   }
 

@@ -5,6 +5,8 @@ import { caller, requirePermission } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { Errors, ok } from './envelope.ts'
 import { storedName } from './file-names.ts'
+import { SYSTEM_RECORD_KINDS } from './kinds.ts'
+import { serveRecordKinds } from './record-routes.ts'
 import { pageOf, readId, type DemoRecord, type QueryValues } from './records.ts'
 
 const NOTIFY_BASE = '/system/notify-message'
@@ -35,8 +37,13 @@ function named(row: DemoRecord | undefined) {
   return row ? { id: row.id, name: row.name } : null
 }
 
-/** The user's own profile, site messages, dictionaries, social binding, files and app versions. */
+/**
+ * The system module's record tables (users, departments, roles, posts, site messages, social
+ * users), and the user's own profile, site messages, dictionaries, social binding, files and app
+ * versions.
+ */
 export function registerSystemRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveRecordKinds(app, ctx, SYSTEM_RECORD_KINDS)
   app.get('/system/dict-data/simple-list', async () => ok(enabledDictRows(ctx)))
 
   app.get('/system/user/profile/get', async (request) => {
