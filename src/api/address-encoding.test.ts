@@ -21,7 +21,7 @@ const { getSocialUser, getSocialUserByUserId } = await import('@/api/system/soci
 const { getDictType } = await import('@/api/system/dict-type')
 const { querySupplierByUserId } = await import('@/api/tavro/supplier')
 const { queryRecord } = await import('@/api/tavro/insurance')
-const { queryQuotationTalks } = await import('@/api/tavro/travel')
+const { queryQuotationTalks } = await import('@/api/tavro/travel-quotation')
 
 const HOSTILE = '5&id=7'
 

@@ -1,6 +1,6 @@
 import { openDocument, request as rawRequest, writeFile } from '@/kit'
 import { request } from '@/http/http'
-import type { CostCentre } from '@/api/tavro/travel'
+import type { CostCentre } from '@/api/tavro/travel-lookup'
 import { pathWith } from '@/utils/query'
 
 /** One day of a month's travel calendar; `info` holds the day's count among its text. */

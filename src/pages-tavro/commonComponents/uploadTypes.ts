@@ -1,4 +1,4 @@
-import type { UploadedFile, UploadItem } from '@/api/tavro/travel'
+import type { UploadedFile, UploadItem } from '@/api/tavro/travel-file'
 
 export type { UploadedFile, UploadItem }
 

@@ -48,7 +48,11 @@ const api = vi.hoisted(() => ({
   getRecognitionByTicketId: vi.fn(),
 }))
 const counts = vi.hoisted(() => ({ getTravelPlanTabCounts: vi.fn() }))
-vi.mock('@/api/tavro/travel', () => api)
+vi.mock('@/api/tavro/travel-lookup', () => api)
+vi.mock('@/api/tavro/travel-plan', () => api)
+vi.mock('@/api/tavro/travel-quotation', () => api)
+vi.mock('@/api/tavro/travel-recognition', () => api)
+vi.mock('@/api/tavro/travel-ticket', () => api)
 vi.mock('@/pages-tavro/travel/api/common', () => counts)
 vi.mock('@/api/system/auth', () => ({ getUserPermissionInfo: vi.fn() }))
 vi.mock('@/api/tavro/supplier', () => ({ querySupplierByUserId: vi.fn() }))

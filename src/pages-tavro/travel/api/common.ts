@@ -1,4 +1,4 @@
-import { queryTravelPlanTabs, type TravelPlanTab } from '@/api/tavro/travel'
+import { queryTravelPlanTabs, type TravelPlanTab } from '@/api/tavro/travel-plan'
 import { ALL_STATUS } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 import dayjs from 'dayjs'
 import { DATE_PATTERN } from '@/utils/date'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Ticket } from '@/api/tavro/travel'
+import type { Ticket } from '@/api/tavro/travel-ticket'
 import { hasLiveTicket, thumbnailUrl, ticketSummary, ticketsOfPassenger, timelineColour, uploadAllowed } from './passengerCardLogic'
 
 describe('passenger card', () => {

@@ -1,4 +1,6 @@
-import type { PlanPassenger, Ticket, TravelPlan } from '@/api/tavro/travel'
+import type { PlanPassenger } from '@/api/tavro/travel-passenger'
+import type { TravelPlan } from '@/api/tavro/travel-plan'
+import type { Ticket } from '@/api/tavro/travel-ticket'
 import type { SupplierInfo } from '@/store/user'
 import { sameNumber } from '@/pages-tavro/commonUtils/options'
 import { TicketStatus, TravelPlanStatus } from '@/pages-tavro/commonUtils/tavroCommonUtil'

@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TicketRecognition } from '@/api/tavro/travel'
+import type { TicketRecognition } from '@/api/tavro/travel-recognition'
 
 const api = vi.hoisted(() => ({ getRecognitionByTicketId: vi.fn(), recognizeTicket: vi.fn() }))
 const kit = vi.hoisted(() => ({ success: vi.fn() }))
-vi.mock('@/api/tavro/travel', () => api)
+vi.mock('@/api/tavro/travel-recognition', () => api)
 vi.mock('@/kit', () => ({ globalToast: { success: kit.success } }))
 
 import RecognitionTag from './recognitionTag.vue'

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Ticket } from '@/api/tavro/travel'
+import type { Ticket } from '@/api/tavro/travel-ticket'
 import { useUserStore } from '@/store/user'
 
 const api = vi.hoisted(() => ({
@@ -21,7 +21,9 @@ const kit = vi.hoisted(() => ({
   navigateTo: vi.fn(),
 }))
 const page = vi.hoisted(() => ({ reloadCurrentPage: vi.fn(), downloadAndOpenDocument: vi.fn() }))
-vi.mock('@/api/tavro/travel', () => api)
+vi.mock('@/api/tavro/travel-quotation', () => api)
+vi.mock('@/api/tavro/travel-recognition', () => api)
+vi.mock('@/api/tavro/travel-ticket', () => api)
 vi.mock('@/kit', () => ({ globalMessage: { confirm: kit.confirm }, globalToast: kit.toast, hideLoading: kit.hideLoading, navigateTo: kit.navigateTo }))
 vi.mock('@/utils/page', () => page)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Ticket } from '@/api/tavro/travel'
+import type { Ticket } from '@/api/tavro/travel-ticket'
 import { changeUploadAllowed, flightChangeMessage, refundAmount, ticketActions, watermarkColour } from './ticketCardLogic'
 import { getCountdownMs, lowPriceText, winnerName } from './planCard'
 

@@ -1,5 +1,6 @@
 /** What the ticket card works out from a ticket and the user's roles. */
-import type { Numeric, Ticket } from '@/api/tavro/travel'
+import type { Ticket } from '@/api/tavro/travel-ticket'
+import type { Numeric } from '@/api/tavro/travel-wire'
 
 export const SETTLED_COST_STATUS = 3
 const DELETED = 3

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TravelPlan } from '@/api/tavro/travel'
+import type { TravelPlan } from '@/api/tavro/travel-plan'
 import { useUserStore } from '@/store/user'
 import TravelPlanCard from './travelPlanCard.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Ticket } from '@/api/tavro/travel'
+import type { Ticket } from '@/api/tavro/travel-ticket'
 import { isMalformedAnswer } from '@/http/answer'
 import { ticketsTotal } from '@/pages-tavro/travel/components/ticketCardLogic'
 import { closeStatusOf, declineRecord, isWinningAgent, readPlanDetail, sheetActions, shownQuotations } from './detailLogic'

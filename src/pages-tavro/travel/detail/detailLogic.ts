@@ -1,4 +1,6 @@
-import type { PlanPassenger, Quotation, TravelDetail, TravelPlan } from '@/api/tavro/travel'
+import type { PlanPassenger } from '@/api/tavro/travel-passenger'
+import type { TravelDetail, TravelPlan } from '@/api/tavro/travel-plan'
+import type { Quotation } from '@/api/tavro/travel-quotation'
 import { checkRecord } from '@/http/answer'
 import type { SupplierInfo } from '@/store/user'
 import { checkListOrNone, readRoutedRecord } from '@/pages-tavro/commonUtils/answers'

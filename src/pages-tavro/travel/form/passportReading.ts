@@ -1,4 +1,4 @@
-import type { Passenger, PassportReading } from '@/api/tavro/travel'
+import type { Passenger, PassportReading } from '@/api/tavro/travel-passenger'
 
 /** The passenger as the form edits it. */
 export interface PassengerForm {

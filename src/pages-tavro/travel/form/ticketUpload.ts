@@ -1,4 +1,5 @@
-import type { Numeric, PassengerTicketUpload } from '@/api/tavro/travel'
+import type { PassengerTicketUpload } from '@/api/tavro/travel-ticket'
+import type { Numeric } from '@/api/tavro/travel-wire'
 import { hasValue } from '@/pages-tavro/commonUtils/options'
 
 /**

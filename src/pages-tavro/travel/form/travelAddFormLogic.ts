@@ -1,4 +1,5 @@
-import type { TravelPlan, TravelSegment, UploadItem } from '@/api/tavro/travel'
+import type { UploadItem } from '@/api/tavro/travel-file'
+import type { TravelPlan, TravelSegment } from '@/api/tavro/travel-plan'
 import type { Option } from '@/pages-tavro/commonUtils/options'
 
 /** Suppliers that are offered but never ticked in advance. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UploadItem } from '@/api/tavro/travel'
+import type { UploadItem } from '@/api/tavro/travel-file'
 import { parsePassportReading, passengerAdded, personFromReading, readingFailureText, readingSucceeded } from './passportReading'
 import { choiceToast, emptyPlanForm, multiStopBody, preparePlan, segmentPreview, validatePlanForm, type NewPlanForm } from './travelAddFormLogic'
 import { idsUsable } from './leaveForm'

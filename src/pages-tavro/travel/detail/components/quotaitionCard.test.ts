@@ -20,7 +20,8 @@ const api = vi.hoisted(() => ({
   uploadQuotationTalkImages: vi.fn(),
 }))
 vi.mock('@/kit', () => kit)
-vi.mock('@/api/tavro/travel', () => api)
+vi.mock('@/api/tavro/travel-plan', () => api)
+vi.mock('@/api/tavro/travel-quotation', () => api)
 vi.mock('@/api/tavro/legacy-file', () => ({ uploadNormalFile: vi.fn() }))
 vi.mock('@/api/system/auth', () => ({ getUserPermissionInfo: vi.fn() }))
 vi.mock('@/api/tavro/supplier', () => ({ querySupplierByUserId: vi.fn() }))

@@ -1,4 +1,6 @@
-import type { Numeric, Quotation, QuotationTalk, TravelPlan } from '@/api/tavro/travel'
+import type { TravelPlan } from '@/api/tavro/travel-plan'
+import type { Quotation, QuotationTalk } from '@/api/tavro/travel-quotation'
+import type { Numeric } from '@/api/tavro/travel-wire'
 import { hasValue } from '@/pages-tavro/commonUtils/options'
 import { ChooseQuotationMode, TravelPlanStatus } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 import { formatDateTime } from '@/utils/date'

@@ -1,12 +1,12 @@
 import { ref, shallowRef, watch } from 'vue'
 import { globalToast } from '@/kit'
+import type { UploadItem } from '@/api/tavro/travel-file'
 import {
   addQuotationTalkMessage,
   queryQuotationTalks,
   uploadQuotationTalkImages,
   type QuotationTalk,
-  type UploadItem,
-} from '@/api/tavro/travel'
+} from '@/api/tavro/travel-quotation'
 import { readList } from '@/http/answer'
 import { hasValue } from '@/pages-tavro/commonUtils/options'
 

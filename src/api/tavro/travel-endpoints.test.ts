@@ -8,20 +8,20 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import { useUserStore } from '@/store/user'
 import { getTravelPlanTabCounts } from '@/pages-tavro/travel/api/common'
+import type { UploadItem } from './travel-file'
+import { queryMyCostCentres } from './travel-lookup'
+import { queryTravelNote } from './travel-note'
+import { uploadPassport } from './travel-passenger'
 import {
   addTravelPlan,
   getTravelDetailById,
-  queryMyCostCentres,
-  queryTravelNote,
   queryTravelPlans,
   queryTravelPlansWithFilter,
   queryTravelPlanTabs,
-  updateTicketStatus,
-  uploadPassport,
-  uploadQuotationTalkImages,
   type TravelPlanQuery,
-  type UploadItem,
-} from './travel'
+} from './travel-plan'
+import { uploadQuotationTalkImages } from './travel-quotation'
+import { updateTicketStatus } from './travel-ticket'
 
 const planQuery: TravelPlanQuery = { key: '', startTime: '2026-01-01', endTime: '2026-02-01', size: 10, page: 1, status: 99, userId: 5 }
 
