@@ -82,7 +82,7 @@ vi.mock('@/store/token', () => ({ useTokenStore: () => state.token }))
 vi.mock('@/store/tabbar', () => ({ tabbarStore: { setTabbarItemBadge: api.setBadge } }))
 vi.mock('@/api/system/notify-message', () => ({ getNotifyMessageUnreadCount: api.unread }))
 vi.mock('@/api/bpm/task', () => ({ getTodoTaskPage: api.todo }))
-vi.mock('@/pages-tavro/travel/api/common', () => ({ getTravelPlanTabCounts: api.travel }))
+vi.mock('@/api/tavro/travel-plan-tabs', () => ({ getTravelPlanTabCounts: api.travel }))
 
 type Channel = typeof import('./websocket')
 let channel: Channel
@@ -359,7 +359,7 @@ describe('handleSocketMessage', () => {
     state.user.roles = roles
     channel.handleSocketMessage('pong')
     await settle()
-    if (asked) expect(api.travel).toHaveBeenCalledWith('', '', '', 10000, 1, 5, 99)
+    if (asked) expect(api.travel).toHaveBeenCalledWith({ key: '', startTime: '', endTime: '', size: 10000, page: 1, userId: 5, status: 99 })
     else expect(api.travel).not.toHaveBeenCalled()
   })
 

@@ -34,8 +34,8 @@ export const UNREAD_VIBRATION_MS = 200
 /** The payload of the unread-message notice; a tapped one opens nothing. */
 export const UNREAD_NOTICE_PAYLOAD = 'notification'
 
-/** The travel counts live with the travel pages; loaded on first use, so start-up does not carry them. */
-const loadTravelCounts = () => import('@/pages-tavro/travel/api/common').then((module) => module.getTravelPlanTabCounts)
+/** The travel counts are loaded on first use, so start-up does not carry them. */
+const loadTravelCounts = () => import('@/api/tavro/travel-plan-tabs').then((module) => module.getTravelPlanTabCounts)
 
 // App-wide channel state: one socket, two flags, at most one timer of each kind.
 let socketTask: SocketTask | null = null
@@ -209,7 +209,15 @@ export function handleSocketMessage(text: string): void {
       const userId = Number(currentUserId())
       loadTravelCounts()
         .then((getTravelPlanTabCounts) =>
-          getTravelPlanTabCounts('', '', '', TRAVEL_COUNT_PAGE_SIZE, 1, userId, TRAVEL_ALL_STATUS))
+          getTravelPlanTabCounts({
+            key: '',
+            startTime: '',
+            endTime: '',
+            size: TRAVEL_COUNT_PAGE_SIZE,
+            page: 1,
+            userId,
+            status: TRAVEL_ALL_STATUS,
+          }))
         .then((tabs) => console.log('询价单数据:', tabs))
         .catch((error: unknown) => console.warn('询价单数据获取失败:', error))
     }

@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/store/user', () => ({ useUserStore: () => user }))
 vi.mock('@/api/tavro/insurance', () => api)
-vi.mock('@/pages-tavro/travel/api/common', () => ({ getTravelPlanTabCounts: api.getTravelPlanTabCounts }))
+vi.mock('@/api/tavro/travel-plan-tabs', () => ({ getTravelPlanTabCounts: api.getTravelPlanTabCounts }))
 
 const { WORKBENCH_MENU_GROUPS } = await import('./workbench-menus')
 const { firstNumberIn, loadBadgeMap } = await import('./workbench-badges')
@@ -64,7 +64,7 @@ describe('loadBadgeMap', () => {
     user.roles = ['insurance_manager', 'ticket_manager']
     await loadBadgeMap(groups, 7, NOW)
     expect(api.queryRecordsOfMonth).toHaveBeenCalledWith('2026-01', 7)
-    expect(api.getTravelPlanTabCounts).toHaveBeenCalledWith('', '', '', 2000, 1, 7, 99)
+    expect(api.getTravelPlanTabCounts).toHaveBeenCalledWith({ key: '', startTime: '', endTime: '', size: 2000, page: 1, userId: 7, status: 99 })
     expect(api.queryTravelRecords).toHaveBeenCalledWith(WEEK)
     expect(api.queryManagerInsuranceFormList).toHaveBeenCalledWith(WEEK)
     expect(api.querySupplierInsuranceFormList).not.toHaveBeenCalled()

@@ -9,7 +9,7 @@ import {
   queryTravelRecords,
   type InsuranceDateFilter,
 } from '@/api/tavro/insurance'
-import { getTravelPlanTabCounts } from '@/pages-tavro/travel/api/common'
+import { getTravelPlanTabCounts } from '@/api/tavro/travel-plan-tabs'
 import { RoleCode, useAccessChecks } from '@/utils/access'
 import { formatDate } from '@/utils/date'
 import type { WorkbenchMenuGroup } from '@/utils/workbench-menus'
@@ -51,7 +51,15 @@ async function countTravelCalendar(today: string, userId: number): Promise<numbe
 }
 
 async function countOpenInquiries(userId: number): Promise<number> {
-  const tabs = await getTravelPlanTabCounts('', '', '', TRAVEL_TAB_PAGE_SIZE, 1, userId, ALL_TRAVEL_STATUSES)
+  const tabs = await getTravelPlanTabCounts({
+    key: '',
+    startTime: '',
+    endTime: '',
+    size: TRAVEL_TAB_PAGE_SIZE,
+    page: 1,
+    userId,
+    status: ALL_TRAVEL_STATUSES,
+  })
   if (tabs === undefined) return 0
   const value = listOf(tabs, 'travel plan tabs').find((tab) => tab?.status === INQUIRY_OPEN_STATUS)?.badge?.value
   return typeof value === 'number' ? value : 0

@@ -7,7 +7,6 @@ vi.mock('@/http/http', () => ({ request }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...kit }))
 
 import { useUserStore } from '@/store/user'
-import { getTravelPlanTabCounts } from '@/pages-tavro/travel/api/common'
 import type { UploadItem } from './travel-file'
 import { queryMyCostCentres } from './travel-lookup'
 import { queryTravelNote } from './travel-note'
@@ -17,9 +16,9 @@ import {
   getTravelDetailById,
   queryTravelPlans,
   queryTravelPlansWithFilter,
-  queryTravelPlanTabs,
   type TravelPlanQuery,
 } from './travel-plan'
+import { getTravelPlanTabCounts, queryTravelPlanTabs } from './travel-plan-tabs'
 import { uploadQuotationTalkImages } from './travel-quotation'
 import { updateTicketStatus } from './travel-ticket'
 
@@ -168,13 +167,26 @@ describe('getTravelPlanTabCounts', () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0, 0) })
     try {
       signInAs('ticket_manager')
-      await getTravelPlanTabCounts('', '', '', 2000, 1, 5, 99)
-      await getTravelPlanTabCounts('', '2026-01-01', '2026-02-01', 200000, 1, 5)
+      await getTravelPlanTabCounts({ key: '', startTime: '', endTime: '', size: 2000, page: 1, userId: 5, status: 99 })
+      await getTravelPlanTabCounts({ key: '', startTime: '2026-01-01', endTime: '2026-02-01', size: 200000, page: 1, userId: 5 })
     } finally {
       vi.useRealTimers()
     }
     const bodies = request.post.mock.calls.map((call) => call[1] as TravelPlanQuery)
     expect(bodies[0]).toEqual({ key: '', startTime: '2026-03-17', endTime: '2026-09-13', size: 2000, page: 1, status: 99, userId: 5 })
     expect(bodies[1]).toMatchObject({ startTime: '2026-01-01', endTime: '2026-02-01', size: 200000, status: 99 })
+  })
+
+  it('every option left out takes its default', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 15, 10, 0, 0) })
+    try {
+      signInAs('ticket_supplier')
+      await getTravelPlanTabCounts()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(request.post).toHaveBeenCalledWith('/OtTravelPlan/query/plan/tabs', {
+      key: '', startTime: '2026-03-17', endTime: '2026-09-13', size: 2000, page: 1, status: 99, userId: null,
+    })
   })
 })

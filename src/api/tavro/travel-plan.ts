@@ -69,13 +69,6 @@ export interface TravelPlan {
   fileIds?: Numeric[] | null
 }
 
-/** One status tab with its count. */
-export interface TravelPlanTab {
-  name: string
-  status: number
-  badge?: { value?: number | null } | null
-}
-
 export interface TravelDetail {
   travelPlanVO: TravelPlan
   passengerFileVOList?: PlanPassenger[] | null
@@ -95,14 +88,6 @@ export interface TravelPlanQuery {
 export interface TravelPlanFilterQuery extends TravelPlanQuery {
   departmentIds?: number[]
   creatorIds?: number[]
-}
-
-/** The status tabs of the user's inquiries; nothing is sent for a user with neither travel role. */
-export async function queryTravelPlanTabs(body: TravelPlanQuery): Promise<TravelPlanTab[] | undefined> {
-  const role = travelRole()
-  if (role === 'manager') return request.post<TravelPlanTab[]>('/TMTravelPlan/query/plan/tabs', body, { isOld: true })
-  if (role === 'supplier') return request.post<TravelPlanTab[]>('/OtTravelPlan/query/plan/tabs', body)
-  return undefined
 }
 
 /** The supplier's inquiry list; sends nothing for a user without the supplier role. */

@@ -2,7 +2,7 @@
 import { request } from '@/http/http'
 import { pathWith } from '@/utils/query'
 import type { UploadedFile } from './travel-file'
-import type { TravelPlanTab } from './travel-plan'
+import type { TravelPlanTab } from './travel-plan-tabs'
 import type { Numeric } from './travel-wire'
 
 export interface TicketFeeRow {

@@ -1,11 +1,15 @@
 /**
  * What the travel endpoint files share on the wire: ids and amounts as the back end sends them,
- * and the settling of the raw transfers that bypass the request layer's envelope reading.
+ * the status filter of every status, and the settling of the raw transfers that bypass the
+ * request layer's envelope reading.
  */
 import type { RequestResult, UploadFileResult } from '@/kit'
 
 /** An id or an amount as the back end sends it: a number, or a text of digits. */
 export type Numeric = number | string
+
+/** The status filter value that means every status (the "全部" tab of the inquiries and the tickets). */
+export const ALL_STATUS = 99
 
 /** A reply body as text, for a failure message. */
 export function bodyText(data: unknown): string {

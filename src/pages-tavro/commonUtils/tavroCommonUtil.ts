@@ -11,8 +11,8 @@ export const TravelPlanStatus = {
   Archived: 6,
 } as const
 
-/** The status filter value that means every status (the "全部" tab). */
-export const ALL_STATUS = 99
+/** The status filter value that means every status (the "全部" tab); the endpoints' default. */
+export { ALL_STATUS } from '@/api/tavro/travel-wire'
 /** Closes an inquiry that already has a chosen quotation (4 closes one without). */
 export const CLOSE_CHOSEN_STATUS = 88
 

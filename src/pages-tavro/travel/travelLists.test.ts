@@ -53,7 +53,7 @@ vi.mock('@/api/tavro/travel-plan', () => api)
 vi.mock('@/api/tavro/travel-quotation', () => api)
 vi.mock('@/api/tavro/travel-recognition', () => api)
 vi.mock('@/api/tavro/travel-ticket', () => api)
-vi.mock('@/pages-tavro/travel/api/common', () => counts)
+vi.mock('@/api/tavro/travel-plan-tabs', () => counts)
 vi.mock('@/api/system/auth', () => ({ getUserPermissionInfo: vi.fn() }))
 vi.mock('@/api/tavro/supplier', () => ({ querySupplierByUserId: vi.fn() }))
 
@@ -250,7 +250,7 @@ describe('inquiry list specifics', () => {
     counts.getTravelPlanTabCounts.mockClear()
     wrapper.findComponent(ListSearchBar).vm.$emit('confirm-range', [new Date(2026, 0, 1), new Date(2026, 0, 31)])
     await flushPromises()
-    expect(counts.getTravelPlanTabCounts).toHaveBeenCalledWith('', '2026-01-01', '2026-01-31', 200000, 1, 2, 99)
+    expect(counts.getTravelPlanTabCounts).toHaveBeenCalledWith({ key: '', startTime: '2026-01-01', endTime: '2026-01-31', size: 200000, page: 1, userId: 2, status: 99 })
   })
 
   it('a slower count answer never overwrites a newer one', async () => {
