@@ -325,7 +325,7 @@ async function loadAll(page: Page): Promise<void> {
     await page
       .waitForFunction(
         ({ before }) => {
-          const box = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((node) => node.offsetParent !== null)
+          const box = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((node) => node.checkVisibility({ visibilityProperty: true }))
           return !box || box.scrollHeight > before || document.querySelector('[data-testid="load-more"][data-state="finished"]') !== null
         },
         { before: height },

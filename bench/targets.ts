@@ -126,7 +126,7 @@ export function appMoves(signedIn: Start): Moves {
         tap: (page) => page.getByText('账号安全', { exact: true }).first().click(),
         done: () =>
           location.hash.startsWith('#/pages-core/user/security/index') &&
-          [...document.querySelectorAll<HTMLElement>('.van-nav-bar__left')].some((node) => node.offsetParent !== null),
+          [...document.querySelectorAll<HTMLElement>('.van-nav-bar__left')].some((node) => node.checkVisibility({ visibilityProperty: true })),
       },
       {
         label: 'its back arrow',
@@ -134,7 +134,7 @@ export function appMoves(signedIn: Start): Moves {
         done: (title) =>
           location.hash.startsWith('#/pages/user/index') &&
           [...document.querySelectorAll<HTMLElement>('.van-cell__title')].some(
-            (node) => node.offsetParent !== null && node.textContent?.trim() === title,
+            (node) => node.checkVisibility({ visibilityProperty: true }) && node.textContent?.trim() === title,
           ),
         arg: '账号安全',
       },
@@ -143,7 +143,7 @@ export function appMoves(signedIn: Start): Moves {
         tap: tab('工作台'),
         done: () =>
           location.hash.startsWith('#/pages/index/index') &&
-          [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((node) => node.offsetParent !== null).length === 1,
+          [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((node) => node.checkVisibility({ visibilityProperty: true })).length === 1,
       },
       {
         label: 'tab 我的',
@@ -151,7 +151,7 @@ export function appMoves(signedIn: Start): Moves {
         done: (title) =>
           location.hash.startsWith('#/pages/user/index') &&
           [...document.querySelectorAll<HTMLElement>('.van-cell__title')].some(
-            (node) => node.offsetParent !== null && node.textContent?.trim() === title,
+            (node) => node.checkVisibility({ visibilityProperty: true }) && node.textContent?.trim() === title,
           ),
         arg: '账号安全',
       },
@@ -172,7 +172,7 @@ export function floorStart(url: string, dist: string): Start {
 export function floorMoves(start: Start): Moves {
   const shows = (text: string) =>
     [...document.querySelectorAll<HTMLElement>('.van-cell__title, .van-empty__description')].some(
-      (node) => node.offsetParent !== null && node.textContent?.trim() === text,
+      (node) => node.checkVisibility({ visibilityProperty: true }) && node.textContent?.trim() === text,
     )
   return {
     start,
@@ -195,14 +195,14 @@ export const LONG_LISTS: LongList[] = [
       location.hash.startsWith('#/pages-system/user/detail/index') &&
       [...document.querySelectorAll<HTMLElement>('.kit-page')].some(
         (node) =>
-          node.offsetParent !== null &&
+          node.checkVisibility({ visibilityProperty: true }) &&
           (node.dataset.route ?? '').startsWith('pages-system/user/detail') &&
-          [...node.querySelectorAll<HTMLElement>('.van-nav-bar__title')].some((title) => title.offsetParent !== null),
+          [...node.querySelectorAll<HTMLElement>('.van-nav-bar__title')].some((title) => title.checkVisibility({ visibilityProperty: true })),
       ),
     opened: (text) =>
       location.hash.startsWith('#/pages-system/user/detail/index') &&
       [...document.querySelectorAll<HTMLElement>('.kit-page')].some(
-        (node) => node.offsetParent !== null && (node.dataset.route ?? '').startsWith('pages-system/user/detail') && (node.textContent ?? '').includes(text),
+        (node) => node.checkVisibility({ visibilityProperty: true }) && (node.dataset.route ?? '').startsWith('pages-system/user/detail') && (node.textContent ?? '').includes(text),
       ),
     close: (page) => visibleBackArrow(page).click(),
     closed: (route) => location.hash.startsWith(`#/${route}`),
@@ -215,15 +215,15 @@ export const LONG_LISTS: LongList[] = [
     textOf: '.message-card__content',
     shown: (text) =>
       [...document.querySelectorAll<HTMLElement>('[data-testid="message-detail"]')].some(
-        (node) => node.offsetParent !== null && (node.textContent ?? '').includes(text),
+        (node) => node.checkVisibility({ visibilityProperty: true }) && (node.textContent ?? '').includes(text),
       ),
     opened: (text) =>
       [...document.querySelectorAll<HTMLElement>('[data-testid="message-detail"]')].some(
-        (node) => node.offsetParent !== null && (node.textContent ?? '').includes(text),
+        (node) => node.checkVisibility({ visibilityProperty: true }) && (node.textContent ?? '').includes(text),
       ),
     close: (page) => page.locator('[data-testid="message-detail-close"]').filter({ visible: true }).first().click(),
     closed: () =>
-      ![...document.querySelectorAll<HTMLElement>('[data-testid="message-detail"]')].some((node) => node.offsetParent !== null),
+      ![...document.querySelectorAll<HTMLElement>('[data-testid="message-detail"]')].some((node) => node.checkVisibility({ visibilityProperty: true })),
     closedArg: '',
   },
 ]
