@@ -337,3 +337,39 @@ describe('a page that fails to draw', () => {
     expect(errors).toHaveLength(1)
   })
 })
+
+describe('page components', () => {
+  it('are loaded once: a page opened again is drawn from the component loaded before; a failed load is tried again', async () => {
+    let loads = 0
+    let failNext = true
+    const component = testRegistry.pages.find((page) => page.route === 'pages/a/index')!.load
+    window.history.replaceState(null, '', '/')
+    definePages({
+      ...testRegistry,
+      pages: testRegistry.pages.map((page) =>
+        page.route !== 'pages/a/index'
+          ? page
+          : {
+              ...page,
+              load: () => {
+                loads += 1
+                if (failNext) {
+                  failNext = false
+                  return Promise.reject(new Error('offline'))
+                }
+                return component()
+              },
+            },
+      ),
+    })
+    host = mount(KitPageHost, { attachTo: document.body })
+    await launchApp()
+    await expect(navigateTo({ url: '/pages/a/index' })).rejects.toEqual({ errMsg: 'navigateTo:fail load pages/a/index: offline' })
+    await navigateTo({ url: '/pages/a/index' })
+    await navigateBack()
+    await navigateTo({ url: '/pages/a/index' })
+    await flushPromises()
+    expect(routes()).toEqual(['home', 'a'])
+    expect(loads).toBe(2)
+  })
+})

@@ -141,13 +141,28 @@ export function hostAttached(): () => void {
   }
 }
 
-async function createEntry(kind: string, def: PageDefinition, query: Record<string, string>): Promise<PageEntry> {
+/**
+ * The components of the pages loaded so far. A page opened again takes its component from
+ * here: loading it anew, however cached its code is, waits a turn of the event loop per import,
+ * and so a frame or more before the page can be drawn.
+ */
+const loadedComponents = new WeakMap<PageDefinition, Component>()
+
+async function loadComponent(kind: string, def: PageDefinition): Promise<Component> {
+  const known = loadedComponents.get(def)
+  if (known) return known
   let component: Component
   try {
     component = (await def.load()).default
   } catch (error) {
     throw fail(kind, `load ${def.route}: ${error instanceof Error ? error.message : String(error)}`)
   }
+  loadedComponents.set(def, component)
+  return component
+}
+
+async function createEntry(kind: string, def: PageDefinition, query: Record<string, string>): Promise<PageEntry> {
+  const component = await loadComponent(kind, def)
   let resolveMounted!: () => void
   const mounted = new Promise<void>((resolve) => {
     resolveMounted = resolve
