@@ -13,7 +13,7 @@ vi.mock('@/api/tavro/insurance', () => api)
 vi.mock('@/api/tavro/travel-plan-tabs', () => ({ getTravelPlanTabCounts: api.getTravelPlanTabCounts }))
 
 const { WORKBENCH_MENU_GROUPS } = await import('./workbench-menus')
-const { firstNumberIn, loadBadgeMap } = await import('./workbench-badges')
+const { firstNumberIn, loadBadgeMap, sameBadgeMap } = await import('./workbench-badges')
 
 // Every group, as an admin holding every role would see them.
 const groups = WORKBENCH_MENU_GROUPS.map((group) => ({ ...group, menus: [...group.menus] }))
@@ -98,6 +98,18 @@ describe('loadBadgeMap', () => {
     expect(await loadBadgeMap(groups, 7, NOW)).toEqual({ travelRecord: 2, insuranceFormList: 1 })
     expect(console.error).toHaveBeenCalledWith('加载出行日历 badge 失败', expect.any(Error))
     expect(console.error).toHaveBeenCalledWith('加载询价列表 badge 失败', expect.any(Error))
+  })
+})
+
+describe('sameBadgeMap', () => {
+  it.each<[string, Record<string, number>, Record<string, number>, boolean]>([
+    ['the same counts', { travel: 3, form: 1 }, { form: 1, travel: 3 }, true],
+    ['a count changed', { travel: 3 }, { travel: 4 }, false],
+    ['an entry more', { travel: 3 }, { travel: 3, form: 1 }, false],
+    ['another entry', { travel: 3 }, { form: 3 }, false],
+    ['both empty', {}, {}, true],
+  ])('%s', (_what, a, b, same) => {
+    expect(sameBadgeMap(a, b)).toBe(same)
   })
 })
 

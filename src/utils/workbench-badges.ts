@@ -17,6 +17,12 @@ import type { WorkbenchMenuGroup } from '@/utils/workbench-menus'
 /** Menu key → a count above 0. */
 export type BadgeMap = Record<string, number>
 
+/** Whether two badge maps give the same counts to the same entries. */
+export function sameBadgeMap(a: BadgeMap, b: BadgeMap): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key])
+}
+
 /** How far the travel and form lists reach on either side of now. */
 export const BADGE_WINDOW_MS = 604_800_000
 /** Inquiry status "询价中". */

@@ -11,6 +11,7 @@ const {
   menuIconStyle,
   pcOnlyPageUrl,
   resolveFavoriteMenus,
+  sameMenuGroups,
   workbenchIconName,
 } = await import('./workbench-menus')
 
@@ -78,6 +79,18 @@ describe('getVisibleMenuGroups', () => {
     user.permissions = ['system:role:query']
     expect(names(getVisibleMenuGroups())).toEqual([['system', ['角色管理']]])
     expect(WORKBENCH_MENU_GROUPS[0].menus).toHaveLength(16)
+  })
+})
+
+describe('sameMenuGroups', () => {
+  it('holds for the groups of two calls with the same codes, not once the codes change', () => {
+    user.permissions = ['system:dict:query', 'system:user:list']
+    const first = getVisibleMenuGroups()
+    expect(sameMenuGroups(first, getVisibleMenuGroups())).toBe(true)
+    user.permissions = ['system:dict:query']
+    expect(sameMenuGroups(first, getVisibleMenuGroups())).toBe(false)
+    expect(sameMenuGroups(first, first.slice(1))).toBe(false)
+    expect(sameMenuGroups(first, [{ ...first[0]!, name: 'other' }, ...first.slice(1)])).toBe(false)
   })
 })
 

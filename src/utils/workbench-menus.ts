@@ -150,6 +150,22 @@ export function getVisibleMenuGroups(): WorkbenchMenuGroup[] {
     .filter((group) => group.menus.length > 0)
 }
 
+/** Whether two lists of groups show the same: the same groups in order, each with the same entries of the table. */
+export function sameMenuGroups(a: readonly WorkbenchMenuGroup[], b: readonly WorkbenchMenuGroup[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((group, index) => {
+      const other = b[index]!
+      return (
+        group.key === other.key &&
+        group.name === other.name &&
+        group.menus.length === other.menus.length &&
+        group.menus.every((item, at) => item === other.menus[at])
+      )
+    })
+  )
+}
+
 const menusByKey = new Map(WORKBENCH_MENU_GROUPS.flatMap((group) => group.menus.map((item) => [item.key, item] as const)))
 
 /** The entry of the table with this key, or nothing (a favourite stored by an older version). */

@@ -26,7 +26,7 @@ vi.mock('@/kit', () => ({
   showToast: mocks.showToast,
 }))
 vi.mock('@/api/system/user/profile', () => ({ getUserProfile: mocks.getUserProfile }))
-vi.mock('@/utils/workbench-badges', () => ({ loadBadgeMap: mocks.loadBadgeMap }))
+vi.mock('@/utils/workbench-badges', async (actual) => ({ ...(await actual<object>()), loadBadgeMap: mocks.loadBadgeMap }))
 vi.mock('@/store/user', () => {
   const store = reactive(mocks.user)
   return { useUserStore: () => store }
@@ -80,6 +80,24 @@ describe('workbench menus', () => {
     expect(tileNames(wrapper, '[data-testid="favorites"]')).toEqual(['出行日历', '字典管理'])
     expect(wrapper.findAll('[data-menu-key="travel"] .van-badge').map((badge) => badge.text())).toEqual(['3', '3'])
     expect(mocks.loadBadgeMap).toHaveBeenCalledWith(expect.any(Array), 4)
+  })
+
+  it('keeps the groups and counts a later show finds unchanged, so no grid is drawn anew', async () => {
+    store.favoriteMenus = ['dict']
+    const wrapper = mount(Home)
+    showPage()
+    await flushPromises()
+    const handed = () => wrapper.findAllComponents(MenuGrid).map((grid) => [grid.props('menus'), grid.props('badges')])
+    const before = handed()
+    showPage()
+    await flushPromises()
+    expect(mocks.loadBadgeMap).toHaveBeenCalledTimes(2)
+    const after = handed()
+    expect(after).toHaveLength(before.length)
+    after.forEach(([menus, badges], index) => {
+      expect(menus).toBe(before[index]![0])
+      expect(badges).toBe(before[index]![1])
+    })
   })
 
   it('loads again 1000 ms after mounting and replaces the badge map whole', async () => {
