@@ -116,7 +116,7 @@ test.describe('inquiry list under faults', () => {
     await scrollToBottom(page)
     const retry = visible(page, '[data-testid="load-more"] .load-more__error')
     await expect(retry).toHaveText('加载失败，点击重试')
-    await expect(visible(page, '.travel-list__busy')).toHaveCount(0)
+    await expect(visible(page, '.list-status__busy')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/travel-list-load-more-failed.png' })
     await retry.click()
     await expect(cards).toHaveCount(13)
