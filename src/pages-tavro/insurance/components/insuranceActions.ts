@@ -5,7 +5,7 @@ import {
   markInsuranceFormRead,
   type InsuranceFormRecord,
 } from '@/api/tavro/insurance'
-import { failureMessage, replyMessage } from './insuranceUtil'
+import { failureMessage, replyMessage } from '@/pages-tavro/commonUtils/failures'
 
 /**
  * The card actions of the pages that list applications: read, done and cancel, each followed by

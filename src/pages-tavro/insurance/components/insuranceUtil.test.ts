@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  credentialLabel, departmentName, failureMessage, genderLabel, isCredential, isOwnToMarkRead, isOwnUnread, replyMessage, supplierStatusLabel, todayPlus, wheelFormatter,
+  credentialLabel, genderLabel, isCredential, isOwnToMarkRead, isOwnUnread, supplierStatusLabel, todayPlus, wheelFormatter,
 } from './insuranceUtil'
 
 describe('insurance labels', () => {
@@ -21,26 +21,9 @@ describe('insurance labels', () => {
     expect([isCredential(1, 1), isCredential('1', 1), isCredential(0, 1), isCredential(undefined, 0)]).toEqual([true, true, false, false])
   })
 
-  it('names a cost centre from the map, else 未知', () => {
-    expect([departmentName({ 1: '运营部' }, 1), departmentName({ 1: '运营部' }, 9), departmentName({}, undefined)]).toEqual(['运营部', '未知', '未知'])
-  })
-
   it('moves today by calendar days across a month end', () => {
     expect(todayPlus(7, new Date(2026, 0, 28, 23, 30))).toBe('2026-02-04')
     expect(todayPlus(-7, new Date(2026, 2, 3))).toBe('2026-02-24')
-  })
-})
-
-describe('failure texts', () => {
-  it.each<[string, unknown, string | undefined, string | undefined]>([
-    ['an error envelope', { code: 500, msg: '系统异常' }, undefined, '系统异常'],
-    ['a transfer failure', { errMsg: 'request:fail Failed to fetch' }, undefined, undefined],
-    ['an HTTP reply', { statusCode: 500, data: {} }, undefined, undefined],
-    ['a failure with a message', new Error('保存超时'), '保存超时', '保存超时'],
-    ['an envelope with both', { msg: '已读，不能取消', message: 'x' }, 'x', '已读，不能取消'],
-    ['nothing', undefined, undefined, undefined],
-  ])('%s: the page toast reads %s, the cancel toast %s', (_case, failure, page, cancel) => {
-    expect([failureMessage(failure), replyMessage(failure)]).toEqual([page, cancel])
   })
 })
 

@@ -1,10 +1,6 @@
 import dayjs from 'dayjs'
-import { queryAllCostCentres } from '@/api/tavro/insurance'
-import { readList } from '@/http/answer'
 import { CredentialTypeLabel, GenderLabel, type CredentialType, type Gender } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 import { DATE_PATTERN } from '@/utils/date'
-
-export type DepartmentMap = Record<number, string>
 
 const SUPPLIER_STATUS_LABELS: Record<number, string> = { 0: '未读', 1: '待处理', 2: '已处理' }
 
@@ -28,62 +24,9 @@ export function isCredential(type: unknown, wanted: number): boolean {
   return type === wanted || type === String(wanted)
 }
 
-export function departmentName(map: DepartmentMap, id: unknown): string {
-  return typeof id === 'number' && map[id] !== undefined ? map[id] : '未知'
-}
-
 /** Today moved by `days` calendar days, "YYYY-MM-DD". */
 export function todayPlus(days: number, now: Date = new Date()): string {
   return dayjs(now).add(days, 'day').format(DATE_PATTERN)
-}
-
-/** The cost-centre names by id; a failed load (an answer that is no list too) leaves the map empty. */
-export async function loadDepartmentMap(): Promise<DepartmentMap> {
-  try {
-    const centres = await readList(queryAllCostCentres())
-    const map: DepartmentMap = {}
-    for (const centre of centres) map[centre.id] = centre.name
-    return map
-  } catch (error) {
-    console.error('加载费用中心失败', error)
-    return {}
-  }
-}
-
-function textField(error: unknown, field: 'message' | 'msg'): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined
-  const text = (error as Record<string, unknown>)[field]
-  return typeof text === 'string' && text !== '' ? text : undefined
-}
-
-/**
- * The `message` of a failure, for the page's own toast after the request layer's. An error
- * envelope's `msg` and a transfer failure's `errMsg` are not read: the request layer has shown
- * them already, so the page falls back to its fixed text.
- */
-export function failureMessage(error: unknown): string | undefined {
-  return textField(error, 'message')
-}
-
-/**
- * Why the back end refused a load, for the page to show where the load's content would be: the
- * `msg` of an error envelope, or of the body of an error status. A lost connection gives none.
- */
-export function failureReason(error: unknown): string | undefined {
-  const body = typeof error === 'object' && error !== null ? (error as Record<string, unknown>).data : undefined
-  return textField(error, 'msg') ?? textField(body, 'msg')
-}
-
-/** A load that failed, as the page keeps it to draw `loadFailed` in place of its content. */
-export interface LoadFailure {
-  reason?: string
-}
-
-export const loadFailure = (error: unknown): LoadFailure => ({ reason: failureReason(error) })
-
-/** The failure reply's `msg`, else its `message`: only the cancel action reads the envelope. */
-export function replyMessage(error: unknown): string | undefined {
-  return textField(error, 'msg') ?? textField(error, 'message')
 }
 
 /** Announced by the application form after a submit and on its back arrow; the lists reload on it. */

@@ -1,6 +1,6 @@
 import type { InsuranceData } from '@/api/tavro/insurance'
+import type { DepartmentMap } from '@/pages-tavro/commonUtils/costCentres'
 import { centreOf, filled, present, type AddFormPerson } from './insuranceLinks'
-import type { DepartmentMap } from './insuranceUtil'
 
 /** One choice per group; null is "全部", an empty cost-centre list picks nothing. */
 export interface RosterFilter {

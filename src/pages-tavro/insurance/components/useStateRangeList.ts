@@ -21,12 +21,14 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import dayjs from 'dayjs'
 import { showToast } from '@/kit'
 import type { InsuranceDateFilter } from '@/api/tavro/insurance'
+import type { LoadFailure } from '@/components/list-status/list-status'
 import { checkList } from '@/http/answer'
+import { failureMessage, loadFailure } from '@/pages-tavro/commonUtils/failures'
 import { ONE_YEAR_MS } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 import { useUserStore } from '@/store/user'
 import { DATE_PATTERN } from '@/utils/date'
 import { latestOnly } from '@/utils/latest'
-import { failureMessage, loadFailure, todayPlus, type LoadFailure } from './insuranceUtil'
+import { todayPlus } from './insuranceUtil'
 
 /** The value of the tab that shows every row. */
 export const ALL_STATES = 99
