@@ -4,9 +4,17 @@
  * ```ts
  * const detail = useRecordDetail({
  *   fetch: getDictType, remove: deleteDictType, kindName: '字典类型', listPath: '/pages-system/dict/index',
+ *   formPath: '/pages-system/dict/type/form/index', editPermission: 'system:dict:update', deletePermission: 'system:dict:delete',
  * })
  * // detail.id, detail.record, detail.deleting, detail.reload(), detail.refetch(), detail.confirmDelete()
  * ```
+ * ```vue
+ * <record-detail v-bind="detail.block.value" :rows="rows" />
+ * ```
+ *
+ * `block` is what the page's `record-detail` takes of it: the record, "编辑" to `formPath` with
+ * the page's `id` under `editPermission` (none without a form path), "删除" under
+ * `deletePermission`, busy while `deleting`, running `confirmDelete`.
  *
  * On page load with `id` set: the loading toast "加载中...", the fetch, the toast closed
  * whatever the outcome (a failure keeps the record unset; the request layer has toasted). An
@@ -19,10 +27,10 @@
  * toast; either keeps the shown record when the fetch fails. `lookups` (optional) run before the first
  * fetch, which follows even when they fail (with `lookupsRequired`, nothing follows).
  */
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { globalToast, onLoad, showModal } from '@/kit'
 import { readRecord } from '@/http/answer'
-import { goBackOrHome } from '@/router'
+import { goBackOrHome, pageUrl } from '@/router'
 import { readRecordId } from './record-id'
 
 export const LOADING_TEXT = '加载中...'
@@ -39,6 +47,21 @@ export interface RecordDetailOptions<T> {
   lookupsRequired?: boolean
   /** Only an `id` of digits is a record's id; any other counts as none. */
   numericId?: boolean
+  /** The record's form page, which "编辑" opens with the page's `id`. */
+  formPath?: string
+  /** The permission codes "编辑" and "删除" are shown with. */
+  editPermission?: string
+  deletePermission?: string
+}
+
+/** The properties of a `record-detail` over the page's record. */
+export interface RecordDetailBlock<T> {
+  record: T | undefined
+  editUrl: string
+  editPermission: string
+  deletePermission: string
+  deleting: boolean
+  onDelete: () => void
 }
 
 export interface RecordDetail<T> {
@@ -48,6 +71,7 @@ export interface RecordDetail<T> {
   reload: () => Promise<void>
   refetch: () => Promise<void>
   confirmDelete: () => Promise<void>
+  block: ComputedRef<RecordDetailBlock<T>>
 }
 
 export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetail<T> {
@@ -106,5 +130,14 @@ export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetai
     if (id.value) void firstLoad()
   })
 
-  return { id, record, deleting, reload, refetch, confirmDelete }
+  const block = computed<RecordDetailBlock<T>>(() => ({
+    record: record.value,
+    editUrl: options.formPath ? pageUrl(options.formPath, { id: id.value }) : '',
+    editPermission: options.editPermission ?? '',
+    deletePermission: options.deletePermission ?? '',
+    deleting: deleting.value,
+    onDelete: () => void confirmDelete(),
+  }))
+
+  return { id, record, deleting, reload, refetch, confirmDelete, block }
 }

@@ -17,7 +17,10 @@ vi.mock('@/kit', () => ({
   showActionSheet: kit.showActionSheet,
   onLoad: (cb: (query: Record<string, string>) => void) => kit.load.push(cb),
 }))
-vi.mock('@/router', () => ({ goBackOrHome: kit.goBackOrHome }))
+vi.mock('@/router', async () => {
+  const { buildQueryString } = await import('@/utils/query')
+  return { goBackOrHome: kit.goBackOrHome, pageUrl: (path: string, query: object) => `${path}?${buildQueryString(query)}` }
+})
 vi.mock('@/utils/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => codes[0] !== 'denied' }) }))
 
 const { useRecordDetail } = await import('./use-record-detail')
@@ -99,6 +102,29 @@ describe('useRecordDetail', () => {
     expect(kit.goBackOrHome).toHaveBeenCalledTimes(deleted ? 1 : 0)
     if (deleted) expect(kit.goBackOrHome).toHaveBeenCalledWith(LIST)
     expect(detail.deleting.value).toBe(false)
+  })
+
+  it.each([
+    ['with its form page', { formPath: '/x/form/index', editPermission: 'x:update', deletePermission: 'x:delete' }, '/x/form/index?id=3', 'x:update', 'x:delete'],
+    ['without a form page', { deletePermission: 'x:delete' }, '', '', 'x:delete'],
+    ['without actions', {}, '', '', ''],
+  ])('hands its record-detail block over %s', async (_name, options, editUrl, editPermission, deletePermission) => {
+    const detail = await inPage(() => useRecordDetail({ fetch: vi.fn().mockResolvedValue({ id: 3 }), kindName: 'x', listPath: LIST, ...options }), { id: '3' })
+    expect(detail.block.value).toEqual({ record: { id: 3 }, editUrl, editPermission, deletePermission, deleting: false, onDelete: expect.any(Function) })
+  })
+
+  it("runs the delete from the block's delete, busy while it runs", async () => {
+    kit.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    let done!: () => void
+    const remove = vi.fn(() => new Promise<void>((resolve) => (done = resolve)))
+    const detail = await inPage(() => useRecordDetail({ fetch: vi.fn().mockResolvedValue({ id: 3 }), remove, kindName: 'x', listPath: LIST }), { id: '3' })
+    detail.block.value.onDelete()
+    await flushPromises()
+    expect(remove).toHaveBeenCalledWith('3')
+    expect(detail.block.value.deleting).toBe(true)
+    done()
+    await flushPromises()
+    expect(detail.block.value.deleting).toBe(false)
   })
 
   it('stays on the page when the delete fails, the button freed', async () => {
