@@ -1,18 +1,30 @@
 /**
- * Roles and posts are the same kind of record under other texts: a name, a code, a display
- * order, a status and a remark. These build their list, detail rows and form fields.
+ * Roles and posts are records of one shape — a name, a code, a display order, a status and a
+ * remark — each kind under its own texts. These are the parts their pages are built from: the
+ * list's filters and card rows, the detail rows and the form fields, each a named part that a
+ * kind's page places where its own description wants it.
+ *
+ * ```ts
+ * const parts = codedRecordParts<SystemRole>(ROLE_TEXTS)
+ * const { rows } = parts
+ * const detailRows: RecordRow<SystemRole>[] = [{ ...rows.name, dash: 'empty' }, rows.code, rows.sort, rows.status]
+ * ```
  */
 import type { SystemPost } from '@/api/system/post'
 import type { SystemRole } from '@/api/system/role'
 import type { AdminListDescription } from '@/components/admin/admin-list.vue'
+import type { FilterField } from '@/components/admin/filters'
 import type { FormField } from '@/components/admin/form-fields'
 import type { RecordRow } from '@/components/admin/rows'
 import type { PageQuery, PageResult } from '@/http/types'
 import { pageUrl } from '@/router'
 import { CommonStatus, DictType } from '@/utils/dict-type'
 
-/** A role or a post: the two kinds have the same fields. */
-export type CodedRecord = SystemRole & SystemPost
+/** The fields a role and a post share, which these parts read and write. */
+type CodedField = 'id' | 'name' | 'code' | 'sort' | 'status' | 'remark' | 'createTime'
+
+/** What a role and a post have in common: a field of either kind alone is no part of it. */
+export type CodedRecord = Pick<SystemRole, CodedField> & Pick<SystemPost, CodedField>
 
 export interface CodedRecordTexts {
   /** "角色" */
@@ -25,66 +37,58 @@ export interface CodedRecordTexts {
   folder: string
 }
 
-const listPath = (texts: CodedRecordTexts) => `/pages-system/${texts.folder}/index`
+export interface CodedRecordParts<R extends CodedRecord> {
+  paths: { list: string; detail: string; form: string }
+  /** The list's description but its filters and card rows, over `fetch`. */
+  list: (fetch: (query: PageQuery) => Promise<PageResult<R>>) => Omit<AdminListDescription<R>, 'filters' | 'rows'>
+  filters: Record<'name' | 'code' | 'status', FilterField>
+  cardRows: Record<'code' | 'remark', RecordRow<R>>
+  /** Detail rows; only the remark shows "-" when empty (a kind may spread `dash` onto others). */
+  rows: Record<'name' | 'code' | 'sort' | 'status' | 'remark' | 'createTime', RecordRow<R>>
+  fields: Record<'name' | 'code' | 'sort' | 'status' | 'remark', FormField<R>>
+}
 
-export function codedRecordPaths(texts: CodedRecordTexts) {
+export function codedRecordParts<R extends CodedRecord>(texts: CodedRecordTexts): CodedRecordParts<R> {
   const base = `/pages-system/${texts.folder}`
-  return { list: listPath(texts), detail: `${base}/detail/index`, form: `${base}/form/index` }
-}
-
-export function codedRecordList<R extends CodedRecord>(
-  texts: CodedRecordTexts,
-  fetch: (query: PageQuery) => Promise<PageResult<R>>,
-): AdminListDescription<R> {
-  const paths = codedRecordPaths(texts)
+  const paths = { list: `${base}/index`, detail: `${base}/detail/index`, form: `${base}/form/index` }
+  const name = `${texts.kind}名称`
   return {
-    fetch,
-    searchPlaceholder: `搜索${texts.kind}`,
-    filters: [
-      { kind: 'text', key: 'name', label: `${texts.kind}名称`, short: '名称', placeholder: `请输入${texts.kind}名称` },
-      { kind: 'text', key: 'code', label: texts.codeLabel, short: texts.codeShort, placeholder: `请输入${texts.codeLabel}` },
-      { kind: 'dict-radio', key: 'status', label: '状态', short: '状态', dict: DictType.COMMON_STATUS },
-    ],
-    title: (record) => record.name,
-    tag: { dict: DictType.COMMON_STATUS, value: (record) => record.status },
-    rows: [
-      { label: texts.codeLabel, field: 'code' },
-      { label: '备注', field: 'remark', ellipsis: true, show: (record) => Boolean(record.remark) },
-    ],
-    emptyText: `暂无${texts.kind}数据`,
-    detailUrl: (record) => pageUrl(paths.detail, { id: record.id }),
-    createUrl: paths.form,
-    createPermission: `system:${texts.folder}:create`,
-  }
-}
-
-/** Detail rows; `dashNameAndCode` shows "-" for an empty name or code too. */
-export function codedRecordRows<R extends CodedRecord>(texts: CodedRecordTexts, dashNameAndCode: boolean): RecordRow<R>[] {
-  const dash = dashNameAndCode ? ('empty' as const) : undefined
-  return [
-    { label: `${texts.kind}名称`, field: 'name', dash },
-    { label: texts.codeLabel, field: 'code', dash },
-    { label: '显示顺序', field: 'sort' },
-    { label: '状态', field: 'status', dict: DictType.COMMON_STATUS },
-    { label: '备注', field: 'remark', dash: 'empty' },
-    { label: '创建时间', field: 'createTime', time: true },
-  ]
-}
-
-export function codedRecordFields<R extends CodedRecord>(texts: CodedRecordTexts): FormField<R>[] {
-  return [
-    { kind: 'text', key: 'name', label: `${texts.kind}名称`, placeholder: `请输入${texts.kind}名称`, required: true },
-    { kind: 'text', key: 'code', label: texts.codeLabel, placeholder: `请输入${texts.codeLabel}`, required: true },
-    { kind: 'number', key: 'sort', label: '显示顺序', required: true, min: 0 },
-    {
-      kind: 'switch',
-      key: 'status',
-      label: '状态',
-      required: true,
-      switchValues: { on: CommonStatus.ENABLE, off: CommonStatus.DISABLE },
+    paths,
+    list: (fetch) => ({
+      fetch,
+      searchPlaceholder: `搜索${texts.kind}`,
+      title: (record) => record.name,
+      tag: { dict: DictType.COMMON_STATUS, value: (record) => record.status },
+      emptyText: `暂无${texts.kind}数据`,
+      detailUrl: (record) => pageUrl(paths.detail, { id: record.id }),
+      createUrl: paths.form,
+      createPermission: `system:${texts.folder}:create`,
+    }),
+    filters: {
+      name: { kind: 'text', key: 'name', label: name, short: '名称', placeholder: `请输入${name}` },
+      code: { kind: 'text', key: 'code', label: texts.codeLabel, short: texts.codeShort, placeholder: `请输入${texts.codeLabel}` },
+      status: { kind: 'dict-radio', key: 'status', label: '状态', short: '状态', dict: DictType.COMMON_STATUS },
     },
-    { kind: 'textarea', key: 'remark', label: '备注', placeholder: '请输入备注', maxlength: 200 },
-  ]
+    cardRows: {
+      code: { label: texts.codeLabel, field: 'code' },
+      remark: { label: '备注', field: 'remark', ellipsis: true, show: (record) => Boolean(record.remark) },
+    },
+    rows: {
+      name: { label: name, field: 'name' },
+      code: { label: texts.codeLabel, field: 'code' },
+      sort: { label: '显示顺序', field: 'sort' },
+      status: { label: '状态', field: 'status', dict: DictType.COMMON_STATUS },
+      remark: { label: '备注', field: 'remark', dash: 'empty' },
+      createTime: { label: '创建时间', field: 'createTime', time: true },
+    },
+    fields: {
+      name: { kind: 'text', key: 'name', label: name, placeholder: `请输入${name}`, required: true },
+      code: { kind: 'text', key: 'code', label: texts.codeLabel, placeholder: `请输入${texts.codeLabel}`, required: true },
+      sort: { kind: 'number', key: 'sort', label: '显示顺序', required: true, min: 0 },
+      status: { kind: 'switch', key: 'status', label: '状态', required: true, switchValues: { on: CommonStatus.ENABLE, off: CommonStatus.DISABLE } },
+      remark: { kind: 'textarea', key: 'remark', label: '备注', placeholder: '请输入备注', maxlength: 200 },
+    },
+  }
 }
 
 export const codedRecordDefaults = (): CodedRecord => ({ id: undefined, name: '', code: '', remark: '', sort: 0, status: CommonStatus.ENABLE })
