@@ -8,7 +8,7 @@
  * <van-form ref="form" v-bind="FORM_CHECK"> … </van-form>
  * ```
  * ```ts
- * const { passes } = useFormCheck()  // the form is the template's ref "form"
+ * const { passes, clearMessages } = useFormCheck()  // the form is the template's ref "form"
  * async function submit() {
  *   if (!(await passes())) return   // the messages show at their fields
  *   …
@@ -39,5 +39,10 @@ export function useFormCheck(refName = 'form') {
     }
   }
 
-  return { passes }
+  /** Takes every message off the fields (a form opened afresh). */
+  function clearMessages(): void {
+    form.value?.resetValidation()
+  }
+
+  return { passes, clearMessages }
 }
