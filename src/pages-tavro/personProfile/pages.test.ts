@@ -54,7 +54,7 @@ describe('profile list', () => {
   it.each([
     ['the next reach of the bottom', () => reachBottom()],
     ['the footer\'s retry', async (wrapper: Awaited<ReturnType<typeof mountPage>>) => {
-      await wrapper.find('.profiles__retry').trigger('click')
+      await wrapper.find('[data-testid="profiles-footer"] .load-more__error').trigger('click')
       await flushPromises()
     }],
   ])('asks the failed page again after a failed append, from %s', async (_case, retry) => {
