@@ -51,3 +51,10 @@ export async function runRequest<T>(frame: RequestFrame<T>): Promise<boolean> {
     if (frame.busy) frame.busy.value = false
   }
 }
+
+/** Runs frames that share one busy flag: while one runs, another does nothing. */
+export type FrameRunner = <T>(frame: Omit<RequestFrame<T>, 'busy'>) => Promise<boolean>
+
+export function oneAtATime(busy: Ref<boolean>): FrameRunner {
+  return (frame) => runRequest({ ...frame, busy })
+}

@@ -46,6 +46,25 @@ export function changeUploadAllowed(ticket: Ticket, roles: TravelRoles): boolean
 
 export type TicketAction = 'flightChange' | 'delete' | 'refund' | 'settledRefund' | 'change' | 'uploadChange' | 'download' | 'detail'
 
+/** The text and colour of each action's button. */
+export const ACTION_BUTTONS: Record<TicketAction, { text: string; type: 'danger' | 'warning' | 'primary' }> = {
+  flightChange: { text: '航变提醒', type: 'danger' },
+  delete: { text: '删除', type: 'danger' },
+  refund: { text: '退票', type: 'danger' },
+  settledRefund: { text: '退票(生成退票票)', type: 'danger' },
+  change: { text: '改签', type: 'warning' },
+  uploadChange: { text: '上传改签票', type: 'primary' },
+  download: { text: '下载', type: 'primary' },
+  detail: { text: '查看询价单', type: 'primary' },
+}
+
+/** The corner tag of a change or refund ticket; an ordinary ticket has none. */
+export function ticketTypeTag(type: number | null | undefined): { text: string; background: string } {
+  if (type === CHANGE_TICKET) return { text: '改签票', background: 'rgba(250, 140, 22, 0.8)' }
+  if (type === REFUND_TICKET) return { text: '退票票', background: 'rgba(245, 34, 45, 0.8)' }
+  return { text: '', background: 'transparent' }
+}
+
 /** The action buttons shown on an expanded card, in their order. */
 export function ticketActions(ticket: Ticket, roles: TravelRoles, canSeeDetail: boolean): TicketAction[] {
   const issued = ticket.status === 0
