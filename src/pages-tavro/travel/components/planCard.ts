@@ -1,6 +1,8 @@
 /** What the inquiry card works out from its record. */
 import dayjs from 'dayjs'
+import type { TravelPlan } from '@/api/tavro/travel-plan'
 import { hasValue, sameNumber } from '@/pages-tavro/commonUtils/options'
+import { formatDate, formatDateTime } from '@/utils/date'
 
 /** A time as the travel records give it: epoch milliseconds, a text of digits, or a date-time text. */
 export type TravelTime = number | string | null | undefined
@@ -58,4 +60,53 @@ export function priceText(value: unknown, fallback: string | number = 0): string
 export function lowPriceText(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 0) return '无'
   return String(value)
+}
+
+/** One figure of the card: its label and its value as shown. */
+export interface PlanFigure {
+  key: string
+  label: string
+  value: string
+}
+
+/**
+ * The figures of an inquiry in the phone layout's order: creator, cost centre, creation and
+ * departure, and the return date of a return inquiry; the desk's detail adds the quotation
+ * figures in front and the ticket count after the cost centre.
+ */
+export function planFigures(item: TravelPlan, { managerDetail, isReturn }: { managerDetail: boolean; isReturn: boolean }): PlanFigure[] {
+  const currencyMark = item.currencyName ? `(${item.currencyName})` : ''
+  const rows: PlanFigure[] = []
+  if (managerDetail) {
+    rows.push(
+      { key: 'quotationNumber', label: '报价数', value: priceText(item.quotationNumber, '') },
+      { key: 'lowPrice', label: '最低报价', value: lowPriceText(item.lowPrice) },
+      { key: 'choosePrice', label: `选取价格${currencyMark}`, value: priceText(item.choosePrice) },
+      { key: 'totalPrice', label: `总费用${currencyMark}`, value: priceText(item.totalPrice) },
+      { key: 'taxPrice', label: `退票费${currencyMark}`, value: priceText(item.taxPrice) },
+      { key: 'serverPrice', label: `改签费${currencyMark}`, value: priceText(item.serverPrice) },
+    )
+  }
+  rows.push(
+    { key: 'username', label: '创建人', value: item.username ?? '' },
+    { key: 'departmentName', label: '费用归属', value: item.departmentName ?? '' },
+  )
+  if (managerDetail) rows.push({ key: 'chuNumber', label: '出票数', value: priceText(item.chuNumber, '') })
+  rows.push(
+    { key: 'createTime', label: '创建时间', value: formatDateTime(normaliseTime(item.createTime)) || '未知' },
+    { key: 'startTime', label: '出发日期', value: formatDate(item.startTime) || '未知' },
+  )
+  if (isReturn) rows.push({ key: 'endTime', label: '返程日期', value: formatDate(item.endTime) })
+  return rows
+}
+
+const WIDE_ORDER = [
+  'username', 'departmentName', 'createTime', 'startTime', 'endTime', 'quotationNumber', 'lowPrice', 'choosePrice', 'totalPrice',
+  'taxPrice', 'serverPrice', 'chuNumber',
+]
+
+/** The same figures in the wide grid's order. */
+export function inWideOrder(figures: readonly PlanFigure[]): PlanFigure[] {
+  const byKey = new Map(figures.map((row) => [row.key, row]))
+  return WIDE_ORDER.flatMap((key) => byKey.get(key) ?? [])
 }
