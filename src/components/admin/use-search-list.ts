@@ -29,7 +29,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onReachBottom } from '@/kit'
 import { checkPage } from '@/http/answer'
 import type { PageQuery, PageResult } from '@/http/types'
-import { latestAnswer } from './latest-answer'
+import { latestOnly } from '@/utils/latest'
 import { useTabShown } from './shown-tab'
 
 export type LoadState = 'loading' | 'finished' | 'error'
@@ -70,10 +70,10 @@ export function useSearchList<T>(options: SearchListOptions<T>): SearchList<T> {
   const query = ref<PageQuery>({ ...(options.filters ?? {}), pageNo: 1, pageSize })
   let shownPages = 0
   // A load more waits for the page under way: only a restart asks while another load runs.
-  const answers = latestAnswer()
+  const answers = latestOnly()
 
   async function loadPage(pageNo: number): Promise<void> {
-    const isLatest = answers.ask()
+    const isLatest = answers.start()
     query.value = { ...query.value, pageNo }
     loading.value = true
     loadState.value = 'loading'
