@@ -25,8 +25,8 @@ vi.mock('@/utils/app-version', () => ({
   APP_VERSION_CODE: 105,
   checkAppVersion: mocks.checkAppVersion,
   getAppPlatform: () => 'ios',
-  markdownToHtml: (text: string) => `<p>${text}</p>`,
 }))
+vi.mock('@/utils/release-notes', () => ({ markdownToHtml: (text: string) => `<p>${text}</p>` }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
 
 import SettingsPage from './index.vue'
