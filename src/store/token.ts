@@ -8,30 +8,17 @@ import {
   logoutOnServer,
   refreshAccessToken,
   registerUser,
+  type DoubleTokenInfo,
   type LoginForm,
   type PasswordLoginForm,
   type RegisterForm,
+  type SingleTokenInfo,
   type SmsLoginForm,
+  type TokenInfo,
 } from '@/api/system/auth'
 import { maskSecrets } from '@/utils/mask'
 import { useDictStore } from './dict'
 import { useUserStore } from './user'
-
-/** A sign-in answer with an access token, a refresh token and the absolute expiry (ms). */
-export interface DoubleTokenInfo {
-  userId?: number
-  accessToken: string
-  refreshToken: string
-  expiresTime: number
-}
-
-/** A sign-in answer with one token and its lifetime in seconds. */
-export interface SingleTokenInfo {
-  token: string
-  expiresIn: number
-}
-
-export type TokenInfo = DoubleTokenInfo | SingleTokenInfo
 
 /** The record of nobody signed in. */
 export const emptyTokenInfo: Readonly<DoubleTokenInfo> = Object.freeze({

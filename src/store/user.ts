@@ -1,40 +1,14 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { getUserPermissionInfo } from '@/api/system/auth'
+import { getUserPermissionInfo, type PermissionInfo, type ServerUser } from '@/api/system/auth'
 import { querySupplierByUserId } from '@/api/tavro/supplier'
 import { checkRecord, readOptionalRecord, readRecord } from '@/http/answer'
 import defaultAvatar from '@/static/images/default-avatar.png'
 
-/** The ticket-agent company of a user. */
-export interface SupplierInfo {
-  id: number
-  companyName: string
-}
-
 /** The signed-in user as the permission info gives it, plus `userId` and `supplier`. */
-export interface UserInfo {
-  id: number
+export interface UserInfo extends ServerUser {
   /** A copy of `id`; nobody is signed in while it is -1. */
   userId: number
-  nickname: string
-  username: string
-  /** An image address; the default avatar when the server gives none. */
-  avatar: string
-  deptId?: number
-  /** The company of a ticket agent; empty for everybody else. */
-  supplier?: SupplierInfo | null
-}
-
-/** The user record as the server gives it (without `userId` and `supplier`). */
-export type ServerUser = Omit<UserInfo, 'userId' | 'supplier'> & Partial<Pick<UserInfo, 'userId' | 'supplier'>>
-
-/** The answer of the permission-info call. */
-export interface PermissionInfo {
-  user: ServerUser
-  /** Role codes, e.g. "ticket_manager". */
-  roles: string[]
-  /** Permission codes, e.g. "system:user:list". */
-  permissions: string[]
 }
 
 /** The record of nobody. */

@@ -1,6 +1,5 @@
 import { request, type InternalRequestOptions } from '@/http/http'
-import type { TokenInfo } from '@/store/token'
-import type { PermissionInfo } from '@/store/user'
+import type { SupplierInfo } from '@/api/tavro/supplier'
 
 /** Password sign-in; the social binding adds the social fields. Any `type` but "sms"/"register". */
 export interface PasswordLoginForm {
@@ -30,6 +29,22 @@ export interface RegisterForm {
 }
 
 export type LoginForm = PasswordLoginForm | SmsLoginForm | RegisterForm
+
+/** A sign-in answer with an access token, a refresh token and the absolute expiry (ms). */
+export interface DoubleTokenInfo {
+  userId?: number
+  accessToken: string
+  refreshToken: string
+  expiresTime: number
+}
+
+/** A sign-in answer with one token and its lifetime in seconds. */
+export interface SingleTokenInfo {
+  token: string
+  expiresIn: number
+}
+
+export type TokenInfo = DoubleTokenInfo | SingleTokenInfo
 
 /** Scene of an SMS code: 21 signs in, 23 resets the password. */
 export const SmsScene = { Login: 21, ResetPassword: 23 } as const
@@ -65,3 +80,28 @@ export const loginWithWxCode = (body: { code: string; type: string | number }) =
 
 export const getUserPermissionInfo = () =>
   request.get<PermissionInfo>('/system/auth/get-permission-info')
+
+/**
+ * The user record as the permission info gives it; `userId` (a copy of `id`) and `supplier` are
+ * what the user store adds.
+ */
+export interface ServerUser {
+  id: number
+  userId?: number
+  nickname: string
+  username: string
+  /** An image address; the user store gives the default avatar when the server gives none. */
+  avatar: string
+  deptId?: number
+  /** The company of a ticket agent; empty for everybody else. */
+  supplier?: SupplierInfo | null
+}
+
+/** The answer of the permission-info call. */
+export interface PermissionInfo {
+  user: ServerUser
+  /** Role codes, e.g. "ticket_manager". */
+  roles: string[]
+  /** Permission codes, e.g. "system:user:list". */
+  permissions: string[]
+}

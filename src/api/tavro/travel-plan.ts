@@ -5,7 +5,7 @@
  */
 import { request as sendRaw, type RequestResult } from '@/kit'
 import { request } from '@/http/http'
-import type { SupplierInfo } from '@/store/user'
+import type { SupplierInfo } from './supplier'
 import { RoleCode, useAccessChecks } from '@/utils/access'
 import { pathWith } from '@/utils/query'
 import type { UploadedFile } from './travel-file'

@@ -1,7 +1,7 @@
 import type { PlanPassenger } from '@/api/tavro/travel-passenger'
 import type { TravelPlan } from '@/api/tavro/travel-plan'
 import type { Ticket } from '@/api/tavro/travel-ticket'
-import type { SupplierInfo } from '@/store/user'
+import type { SupplierInfo } from '@/api/tavro/supplier'
 import { sameNumber } from '@/pages-tavro/commonUtils/options'
 import { TicketStatus, TravelPlanStatus } from '@/pages-tavro/commonUtils/tavroCommonUtil'
 import { ticketsTotal } from './ticketCardLogic'
