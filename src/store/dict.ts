@@ -1,16 +1,7 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { getAllDictData } from '@/api/system/dict'
+import { getAllDictData, type DictDataRow } from '@/api/system/dict'
 import { readList } from '@/http/answer'
-
-/** One dictionary row as the server lists it. */
-export interface DictDataRow {
-  dictType: string
-  label: string
-  value: string
-  colorType: string
-  cssClass: string
-}
 
 /** One entry of a dictionary: the row without its type. */
 export type DictEntry = Omit<DictDataRow, 'dictType'>

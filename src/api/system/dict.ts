@@ -1,5 +1,13 @@
 import { request } from '@/http/http'
-import type { DictDataRow } from '@/store/dict'
+
+/** One dictionary row as the server lists it. */
+export interface DictDataRow {
+  dictType: string
+  label: string
+  value: string
+  colorType: string
+  cssClass: string
+}
 
 /** Every row of every dictionary; a failure is the caller's to log, so no error toast. */
 export const getAllDictData = () =>
