@@ -1,6 +1,21 @@
 import { gcm } from '@noble/ciphers/aes.js'
 import { bytesToUtf8, managedNonce, utf8ToBytes } from '@noble/ciphers/utils.js'
-import type { ApiCrypto, ApiCryptoSettings } from './crypto'
+
+export interface ApiCryptoSettings {
+  /** Hex or base64 text of a 16-, 24- or 32-byte key; empty means no cipher. */
+  key: string
+  /** Name of the header that marks an encrypted body. */
+  header: string
+}
+
+export interface ApiCrypto {
+  /** The name of the header that marks an encrypted body. */
+  getEncryptHeader(): string
+  /** The JSON text of `data`, encrypted, as base64 text. */
+  encryptRequest(data: unknown): string
+  /** The envelope inside a base64 cipher text. */
+  decryptResponse(text: string): unknown
+}
 
 /** AES-GCM with a random 12-byte nonce written in front of the cipher text. */
 const aesGcm = managedNonce(gcm)

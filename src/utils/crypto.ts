@@ -1,20 +1,5 @@
 import { apiCryptoHeader, apiCryptoKey } from '@/config'
-
-export interface ApiCryptoSettings {
-  /** Hex or base64 text of a 16-, 24- or 32-byte key; empty means no cipher. */
-  key: string
-  /** Name of the header that marks an encrypted body. */
-  header: string
-}
-
-export interface ApiCrypto {
-  /** The name of the header that marks an encrypted body. */
-  getEncryptHeader(): string
-  /** The JSON text of `data`, encrypted, as base64 text. */
-  encryptRequest(data: unknown): string
-  /** The envelope inside a base64 cipher text. */
-  decryptResponse(text: string): unknown
-}
+import type { ApiCrypto } from './crypto-aes'
 
 /** The app's body cipher once loaded; `ready()` settles when it can be used. */
 export interface AppApiCrypto extends ApiCrypto {
