@@ -16,7 +16,7 @@ const ENTRY_PAGE = /\/src\/pages\/user\/index\.vue$/
 const SIGN_IN_PAGE = /\/src\/pages-core\/auth\/login\.vue$/
 /** What the start-up loads beside the first page: the push set-up and update check, the badge channel. */
 const LAUNCH = /\/src\/utils\/(push|app-version)\.ts$/
-const BADGES = /\/src\/utils\/websocket\.ts$/
+const BADGES = /\/src\/services\/websocket\.ts$/
 
 /** The control kit's icon font, as its style sheet carries it. */
 const ICON_FONT_DATA = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g

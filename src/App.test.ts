@@ -36,7 +36,7 @@ const shell = vi.hoisted(() => ({
 }))
 vi.mock('@/utils/push', () => ({ initPush: shell.initPush }))
 vi.mock('@/utils/app-version', () => ({ checkAppVersion: shell.checkAppVersion }))
-vi.mock('@/utils/websocket', () => ({
+vi.mock('@/services/websocket', () => ({
   connectAfterShow: shell.connectAfterShow,
   followUserChange: shell.followUserChange,
 }))
