@@ -15,7 +15,7 @@ const ENTRY_PAGE = /\/src\/pages\/user\/index\.vue$/
 /** The sign-in page, which a visitor's start draws first. */
 const SIGN_IN_PAGE = /\/src\/pages-core\/auth\/login\.vue$/
 /** What the start-up loads beside the first page: the push set-up and update check, the badge channel. */
-const LAUNCH = /\/src\/utils\/(push|app-version)\.ts$/
+const LAUNCH = /\/src\/services\/(push|app-version)\.ts$/
 const BADGES = /\/src\/services\/websocket\.ts$/
 
 /** The control kit's icon font, as its style sheet carries it. */

@@ -34,8 +34,8 @@ const shell = vi.hoisted(() => ({
   connectAfterShow: vi.fn(),
   followUserChange: vi.fn(),
 }))
-vi.mock('@/utils/push', () => ({ initPush: shell.initPush }))
-vi.mock('@/utils/app-version', () => ({ checkAppVersion: shell.checkAppVersion }))
+vi.mock('@/services/push', () => ({ initPush: shell.initPush }))
+vi.mock('@/services/app-version', () => ({ checkAppVersion: shell.checkAppVersion }))
 vi.mock('@/services/websocket', () => ({
   connectAfterShow: shell.connectAfterShow,
   followUserChange: shell.followUserChange,

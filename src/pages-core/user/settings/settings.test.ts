@@ -20,7 +20,7 @@ vi.mock('@/kit', () => ({
   showToast: mocks.showToast,
 }))
 vi.mock('@/api/tavro/app-version', () => ({ getAppVersionList: mocks.getAppVersionList }))
-vi.mock('@/utils/app-version', () => ({
+vi.mock('@/services/app-version', () => ({
   APP_VERSION_NAME: '1.0.5',
   APP_VERSION_CODE: 105,
   checkAppVersion: mocks.checkAppVersion,
