@@ -8,7 +8,7 @@ const mocks = vi.hoisted(() => ({
 }))
 
 vi.mock('@/kit', () => ({ globalToast: mocks.globalToast }))
-vi.mock('@/api/infra/file', () => ({ uploadFile: mocks.uploadFile }))
+vi.mock('@/services/upload', () => ({ uploadFile: mocks.uploadFile }))
 vi.mock('@/router', () => ({ goBackOrHome: mocks.goBackOrHome }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
 
