@@ -26,7 +26,7 @@ vi.mock('@/kit', () => ({
   showToast: mocks.showToast,
 }))
 vi.mock('@/api/system/user/profile', () => ({ getUserProfile: mocks.getUserProfile }))
-vi.mock('@/utils/workbench-badges', async (actual) => ({ ...(await actual<object>()), loadBadgeMap: mocks.loadBadgeMap }))
+vi.mock('@/services/workbench-badges', async (actual) => ({ ...(await actual<object>()), loadBadgeMap: mocks.loadBadgeMap }))
 vi.mock('@/store/user', () => {
   const store = reactive(mocks.user)
   return { useUserStore: () => store }

@@ -4,7 +4,7 @@ const kit = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), showToa
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), ...kit }))
 
 const { takeTabPageQuery } = await import('@/utils/tab-query')
-const { findMenuByKey } = await import('@/utils/workbench-menus')
+const { findMenuByKey } = await import('@/services/workbench-menus')
 const { openMenu } = await import('./open-menu')
 
 const menu = (key: string) => {

@@ -1,7 +1,7 @@
 import { navigateTo, showToast, switchTab } from '@/kit'
 import { pageUrl } from '@/router'
 import { setTabPageQuery } from '@/utils/tab-query'
-import { isTabbarPath, parseMenuUrl, type WorkbenchMenuItem } from '@/utils/workbench-menus'
+import { isTabbarPath, parseMenuUrl, type WorkbenchMenuItem } from '@/services/workbench-menus'
 
 /**
  * Opens the page of a workbench tile: a tab page by a tab switch (its query kept for the tab

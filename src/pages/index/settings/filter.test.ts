@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { WORKBENCH_MENU_GROUPS } from '@/utils/workbench-menus'
+import { WORKBENCH_MENU_GROUPS } from '@/services/workbench-menus'
 import { filterMenuGroups } from './filter'
 
 const names = (text: string) =>

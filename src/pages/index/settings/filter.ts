@@ -1,4 +1,4 @@
-import type { WorkbenchMenuGroup } from '@/utils/workbench-menus'
+import type { WorkbenchMenuGroup } from '@/services/workbench-menus'
 
 /**
  * The groups whose entries' names hold `text` (case aside, a plain substring test, blanks

@@ -12,7 +12,7 @@ import {
 import { getTravelPlanTabCounts } from '@/api/tavro/travel-plan-tabs'
 import { RoleCode, useAccessChecks } from '@/utils/access'
 import { formatDate } from '@/utils/date'
-import type { WorkbenchMenuGroup } from '@/utils/workbench-menus'
+import type { WorkbenchMenuGroup } from '@/services/workbench-menus'
 
 /** Menu key → a count above 0. */
 export type BadgeMap = Record<string, number>
