@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { PageQuery } from '@/http/types'
-import { setTabPageQuery } from '@/utils/tab-query'
+import { setTabPageQuery } from '@/services/tab-query'
 
 const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, reachBottom: [] as Array<() => void> }))
 const mocks = vi.hoisted(() => ({

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const kit = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), ...kit }))
 
-const { takeTabPageQuery } = await import('@/utils/tab-query')
+const { takeTabPageQuery } = await import('@/services/tab-query')
 const { findMenuByKey } = await import('@/services/workbench-menus')
 const { openMenu } = await import('./open-menu')
 

@@ -1,6 +1,6 @@
 import { navigateTo, showToast, switchTab } from '@/kit'
 import { pageUrl } from '@/router'
-import { setTabPageQuery } from '@/utils/tab-query'
+import { setTabPageQuery } from '@/services/tab-query'
 import { isTabbarPath, parseMenuUrl, type WorkbenchMenuItem } from '@/services/workbench-menus'
 
 /**
