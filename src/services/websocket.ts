@@ -10,7 +10,7 @@ import { getSocketUrl } from '@/http/base-url'
 import { useTokenStore } from '@/store/token'
 import { tabbarStore } from '@/store/tabbar'
 import { useUserStore } from '@/store/user'
-import { RoleCode, useAccessChecks } from '@/utils/access'
+import { RoleCode, useAccessChecks } from '@/store/access'
 import { MASK } from '@/utils/mask'
 
 export const HEARTBEAT_INTERVAL_MS = 1_800_000

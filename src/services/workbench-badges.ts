@@ -10,7 +10,7 @@ import {
   type InsuranceDateFilter,
 } from '@/api/tavro/insurance'
 import { getTravelPlanTabCounts } from '@/api/tavro/travel-plan-tabs'
-import { RoleCode, useAccessChecks } from '@/utils/access'
+import { RoleCode, useAccessChecks } from '@/store/access'
 import { formatDate } from '@/utils/date'
 import type { WorkbenchMenuGroup } from '@/services/workbench-menus'
 

@@ -3,7 +3,7 @@
  * filter that keeps the entries the signed-in user may see.
  */
 import { isPageTabbar, parseUrl, type ParsedUrl } from '@/router'
-import { RoleCode, useAccessChecks, type RoleCodeValue } from '@/utils/access'
+import { RoleCode, useAccessChecks, type RoleCodeValue } from '@/store/access'
 
 /** The notice page of the functions only offered on a computer. */
 export const pcOnlyPageUrl = '/pages-core/error/pc-only'

@@ -6,7 +6,7 @@
 import { request as sendRaw, type RequestResult } from '@/kit'
 import { request } from '@/http/http'
 import type { SupplierInfo } from './supplier'
-import { RoleCode, useAccessChecks } from '@/utils/access'
+import { RoleCode, useAccessChecks } from '@/store/access'
 import { pathWith } from '@/utils/query'
 import type { UploadedFile } from './travel-file'
 import type { PlanPassenger } from './travel-passenger'

@@ -1,5 +1,5 @@
 /** Which travel role a user's requests are routed by. */
-import { RoleCode, useAccessChecks } from '@/utils/access'
+import { RoleCode, useAccessChecks } from '@/store/access'
 
 export type TravelRole = 'manager' | 'supplier'
 

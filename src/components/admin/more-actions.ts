@@ -16,7 +16,7 @@
  * the promise tells whether the action succeeded.
  */
 import { globalToast, showActionSheet, showModal } from '@/kit'
-import { useAccessChecks } from '@/utils/access'
+import { useAccessChecks } from '@/store/access'
 
 export interface MoreAction {
   name: string

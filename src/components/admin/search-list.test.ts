@@ -5,7 +5,7 @@ import type { LoadState, SearchList } from './use-search-list'
 
 const kit = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), held: [] as string[] }))
 vi.mock('@/kit', () => ({ navigateTo: kit.navigateTo }))
-vi.mock('@/utils/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => kit.held.includes(codes[0]) }) }))
+vi.mock('@/store/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => kit.held.includes(codes[0]) }) }))
 
 const SearchListView = (await import('./search-list.vue')).default as unknown as Component
 

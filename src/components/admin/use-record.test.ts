@@ -21,7 +21,7 @@ vi.mock('@/router', async () => {
   const { buildQueryString } = await import('@/utils/query')
   return { goBackOrHome: kit.goBackOrHome, pageUrl: (path: string, query: object) => `${path}?${buildQueryString(query)}` }
 })
-vi.mock('@/utils/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => codes[0] !== 'denied' }) }))
+vi.mock('@/store/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => codes[0] !== 'denied' }) }))
 
 const { useRecordDetail } = await import('./use-record-detail')
 const { useRecordForm } = await import('./use-record-form')

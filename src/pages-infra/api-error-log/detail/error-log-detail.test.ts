@@ -18,7 +18,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/kit', () => kit)
 vi.mock('@/api/infra/api-error-log', () => api)
 vi.mock('@/router', () => ({ getNavbarHeight: () => 44, goBackOrHome: vi.fn() }))
-vi.mock('@/utils/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: () => true }) }))
+vi.mock('@/store/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: () => true }) }))
 vi.mock('@/utils/dict', () => ({ lookupDictEntry: () => undefined, lookupDictLabel: () => '' }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /><slot name="left" /></div>' } }))
 

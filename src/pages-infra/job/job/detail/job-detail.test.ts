@@ -28,7 +28,7 @@ vi.mock('@/router', async () => {
     pageUrl: (path: string, query: object) => `${path}?${buildQueryString(query)}`,
   }
 })
-vi.mock('@/utils/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => codes.some((code) => held.codes.has(code)) }) }))
+vi.mock('@/store/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => codes.some((code) => held.codes.has(code)) }) }))
 vi.mock('@/utils/dict', () => ({ lookupDictEntry: () => undefined, lookupDictLabel: () => '' }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /><slot name="left" /></div>' } }))
 

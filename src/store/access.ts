@@ -1,4 +1,4 @@
-import { useUserStore } from '@/store/user'
+import { useUserStore } from './user'
 
 /** Role codes as the back end puts them in the user's `roles`. */
 export const RoleCode = {
