@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/router', () => ({ getNavbarHeight: () => 68, goBackOrHome: vi.fn() }))
 vi.mock('@/kit', () => ({ navigateTo: vi.fn(), globalToast: { success: vi.fn(), error: vi.fn() }, setClipboardData: vi.fn() }))
-vi.mock('@/utils/dict', () => ({
+vi.mock('@/store/dict-options', () => ({
   getDictOptionsAsInt: () => [{ value: 0, label: '开启' }, { value: 1, label: '关闭' }],
   getDictOptionsAsString: () => [],
   getDictOptionsAsBool: () => [],

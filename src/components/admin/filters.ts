@@ -25,7 +25,7 @@
  * - slot: drawn by the caller (`#field-<key>` slot of the form); `display` gives its summary.
  */
 import { buildDateRangeQuery, formatDate, type TimeValue } from '@/utils/date'
-import { getDictOptionsAsInt, getDictOptionsAsString, lookupDictLabel } from '@/utils/dict'
+import { getDictOptionsAsInt, getDictOptionsAsString, lookupDictLabel } from '@/store/dict-options'
 
 export const ALL_NUMBER = -1
 export const ALL_LABEL = '全部'

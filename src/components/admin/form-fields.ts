@@ -24,7 +24,7 @@
  * `show(model)` follow the model.
  */
 import type { InjectionKey } from 'vue'
-import { getDictOptionsAsBool, getDictOptionsAsInt, getDictOptionsAsString } from '@/utils/dict'
+import { getDictOptionsAsBool, getDictOptionsAsInt, getDictOptionsAsString } from '@/store/dict-options'
 import type { Choice } from './filters'
 
 interface BaseFormField<M> {

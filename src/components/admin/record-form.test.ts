@@ -6,7 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 vi.mock('@/router', () => ({ getNavbarHeight: () => 68, goBackOrHome: vi.fn(), openPage: vi.fn() }))
 vi.mock('@/kit', () => ({ navigateTo: vi.fn(), globalToast: { success: vi.fn(), error: vi.fn() } }))
 vi.mock('@/store/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: () => true }) }))
-vi.mock('@/utils/dict', () => ({
+vi.mock('@/store/dict-options', () => ({
   getDictOptionsAsInt: () => [{ value: 0, label: '开启' }, { value: 1, label: '关闭' }],
   getDictOptionsAsString: () => [{ value: 'a', label: '甲' }],
   getDictOptionsAsBool: () => [{ value: true, label: '是' }, { value: false, label: '否' }],

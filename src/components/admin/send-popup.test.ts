@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const kit = vi.hoisted(() => ({ globalToast: { success: vi.fn(), error: vi.fn(), warning: vi.fn() } }))
 vi.mock('@/kit', () => kit)
-vi.mock('@/utils/dict', () => ({ getDictOptionsAsInt: () => [], getDictOptionsAsString: () => [], getDictOptionsAsBool: () => [] }))
+vi.mock('@/store/dict-options', () => ({ getDictOptionsAsInt: () => [], getDictOptionsAsString: () => [], getDictOptionsAsBool: () => [] }))
 
 const SendPopup = (await import('./send-popup.vue')).default as unknown as Component
 type Template = import('./send-popup.vue').SendTemplate

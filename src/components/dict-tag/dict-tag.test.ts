@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { dictState, entry, seedDictionaries } from '@/utils/dict.fixture'
+import { dictState, entry, seedDictionaries } from '@/store/dict.fixture'
 import DictTag from './dict-tag.vue'
 
-vi.mock('@/store/dict', async () => (await import('@/utils/dict.fixture')).dictStoreFixture)
+vi.mock('@/store/dict', async () => (await import('@/store/dict.fixture')).dictStoreFixture)
 
 beforeEach(seedDictionaries)
 

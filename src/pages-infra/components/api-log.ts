@@ -4,7 +4,7 @@
  */
 import type { FilterField } from '@/components/admin/filters'
 import type { RecordRow } from '@/components/admin/rows'
-import { lookupDictLabel } from '@/utils/dict'
+import { lookupDictLabel } from '@/store/dict-options'
 import { maskKeyedSecrets } from '@/utils/mask'
 import { DictType } from '@/utils/dict-type'
 

@@ -29,7 +29,7 @@ vi.mock('@/api/system/notify-message', () => ({
   updateNotifyMessageAllRead: mocks.updateNotifyMessageAllRead,
 }))
 vi.mock('@/services/websocket', () => ({ refreshTabBadges: mocks.refreshTabBadges }))
-vi.mock('@/utils/dict', () => ({ lookupDictLabel: (_type: string, value: unknown) => (value === 1 ? '通知公告' : '系统消息') }))
+vi.mock('@/store/dict-options', () => ({ lookupDictLabel: (_type: string, value: unknown) => (value === 1 ? '通知公告' : '系统消息') }))
 vi.mock('@/router', async (original) => ({ ...(await original<typeof import('@/router')>()), getNavbarHeight: () => 44 }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({
   default: { template: '<div><slot name="right" /><slot /></div>' },

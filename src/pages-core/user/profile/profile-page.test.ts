@@ -22,7 +22,7 @@ vi.mock('@/store/user', () => {
   const store = reactive(mocks.store)
   return { defaultUserInfo: { avatar: '/default.png' }, useUserStore: () => store }
 })
-vi.mock('@/utils/dict', () => ({ lookupDictLabel: (_type: string, value: number) => ({ 1: '男', 2: '女' })[value] ?? '' }))
+vi.mock('@/store/dict-options', () => ({ lookupDictLabel: (_type: string, value: number) => ({ 1: '男', 2: '女' })[value] ?? '' }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
 // The sheets are tested on their own; here they only record what the page hands them.
 vi.mock('./components/profile-field-form.vue', () => ({

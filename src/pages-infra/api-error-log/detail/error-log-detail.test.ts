@@ -19,7 +19,7 @@ vi.mock('@/kit', () => kit)
 vi.mock('@/api/infra/api-error-log', () => api)
 vi.mock('@/router', () => ({ getNavbarHeight: () => 44, goBackOrHome: vi.fn() }))
 vi.mock('@/store/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: () => true }) }))
-vi.mock('@/utils/dict', () => ({ lookupDictEntry: () => undefined, lookupDictLabel: () => '' }))
+vi.mock('@/store/dict-options', () => ({ lookupDictEntry: () => undefined, lookupDictLabel: () => '' }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /><slot name="left" /></div>' } }))
 
 const ErrorLogDetail = (await import('./index.vue')).default

@@ -6,7 +6,7 @@ const api = vi.hoisted(() => ({ getJobLogPage: vi.fn() }))
 vi.mock('@/api/infra/job-log', () => api)
 vi.mock('@/router', () => ({ getNavbarHeight: () => 44, goBackOrHome: vi.fn() }))
 vi.mock('@/kit', () => ({ navigateTo: vi.fn(), onReachBottom: vi.fn() }))
-vi.mock('@/utils/dict', () => ({
+vi.mock('@/store/dict-options', () => ({
   getDictOptionsAsInt: () => [{ value: 1, label: '成功' }],
   getDictOptionsAsString: () => [],
   getDictOptionsAsBool: () => [],

@@ -6,7 +6,7 @@ const api = vi.hoisted(() => ({ sendNotify: vi.fn(), getUserSimpleList: vi.fn() 
 vi.mock('@/kit', () => ({ globalToast: { success: vi.fn(), error: vi.fn() } }))
 vi.mock('@/api/system/notify-template', () => ({ sendNotify: api.sendNotify }))
 vi.mock('@/api/system/user', () => ({ getUserSimpleList: api.getUserSimpleList }))
-vi.mock('@/utils/dict', () => ({
+vi.mock('@/store/dict-options', () => ({
   getDictOptionsAsInt: () => [{ value: 1, label: '会员' }, { value: 2, label: '管理员' }],
   getDictOptionsAsString: () => [],
   getDictOptionsAsBool: () => [],

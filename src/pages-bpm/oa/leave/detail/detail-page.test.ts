@@ -10,7 +10,7 @@ vi.mock('@/kit', () => ({
   showToast: mocks.showToast,
 }))
 vi.mock('@/api/bpm/leave', () => ({ getOaLeave: mocks.getOaLeave }))
-vi.mock('@/utils/dict', () => ({ lookupDictLabel: () => '', getDictOptions: () => [] }))
+vi.mock('@/store/dict-options', () => ({ lookupDictLabel: () => '', getDictOptions: () => [] }))
 
 import LeaveDetail from './index.vue'
 

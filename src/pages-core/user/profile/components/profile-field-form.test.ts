@@ -8,7 +8,7 @@ const mocks = vi.hoisted(() => ({
 
 vi.mock('@/kit', () => ({ globalToast: mocks.globalToast }))
 vi.mock('@/api/system/user/profile', () => ({ updateUserProfile: mocks.updateUserProfile }))
-vi.mock('@/utils/dict', () => ({
+vi.mock('@/store/dict-options', () => ({
   getDictOptionsAsInt: () => [
     { value: 1, label: '男' },
     { value: 2, label: '女' },

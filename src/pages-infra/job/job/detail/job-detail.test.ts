@@ -29,7 +29,7 @@ vi.mock('@/router', async () => {
   }
 })
 vi.mock('@/store/access', () => ({ useAccessChecks: () => ({ hasAccessByCodes: (codes: string[]) => codes.some((code) => held.codes.has(code)) }) }))
-vi.mock('@/utils/dict', () => ({ lookupDictEntry: () => undefined, lookupDictLabel: () => '' }))
+vi.mock('@/store/dict-options', () => ({ lookupDictEntry: () => undefined, lookupDictLabel: () => '' }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /><slot name="left" /></div>' } }))
 
 const JobDetail = (await import('./index.vue')).default

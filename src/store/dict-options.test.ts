@@ -10,7 +10,7 @@ const {
   getTypedDictOptions,
   lookupDictEntry,
   lookupDictLabel,
-} = await import('./dict')
+} = await import('./dict-options')
 
 beforeEach(seedDictionaries)
 

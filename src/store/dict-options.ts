@@ -1,4 +1,4 @@
-import { useDictStore, type DictEntry } from '@/store/dict'
+import { useDictStore, type DictEntry } from './dict'
 
 /** A choice of a picker or radio group built from a dictionary entry. */
 export interface DictOption<V = string | number | boolean> {
