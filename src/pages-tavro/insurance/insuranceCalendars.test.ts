@@ -33,7 +33,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/kit', () => kit)
 vi.mock('@/api/tavro/insurance', () => api)
-vi.mock('@/utils/page', () => ({ waitForUserInfo: (cb: () => void) => cb(), downloadAndOpenDocument: vi.fn() }))
+vi.mock('@/services/page', () => ({ waitForUserInfo: (cb: () => void) => cb() }))
+vi.mock('@/utils/page', () => ({ downloadAndOpenDocument: vi.fn() }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
 
 const FormCalendar = (await import('./insuranceDateViewForm.vue')).default

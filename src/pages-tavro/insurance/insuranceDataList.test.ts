@@ -17,7 +17,7 @@ const kit = vi.hoisted(() => ({
 const api = vi.hoisted(() => ({ queryInsuranceDataList: vi.fn(), exportInsuranceData: vi.fn(), queryAllCostCentres: vi.fn(), queryRecord: vi.fn() }))
 vi.mock('@/kit', () => kit)
 vi.mock('@/api/tavro/insurance', () => api)
-vi.mock('@/utils/page', () => ({ waitForUserInfo: (cb: () => void) => cb() }))
+vi.mock('@/services/page', () => ({ waitForUserInfo: (cb: () => void) => cb() }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
 
 const Page = (await import('./insuranceDataList.vue')).default

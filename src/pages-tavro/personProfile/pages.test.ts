@@ -24,7 +24,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/kit', () => kit)
 vi.mock('@/api/tavro/person-profile', () => api)
 vi.mock('@/api/tavro/insurance', () => ({ queryAllCostCentres: vi.fn().mockResolvedValue([{ id: 1, name: '运营部' }]) }))
-vi.mock('@/utils/page', () => ({ waitForUserInfo: (cb: () => void) => cb() }))
+vi.mock('@/services/page', () => ({ waitForUserInfo: (cb: () => void) => cb() }))
 vi.mock('@/components/pz-page-container/pz-page-container.vue', () => ({ default: { template: '<div><slot /></div>' } }))
 
 const ListPage = (await import('./index.vue')).default

@@ -26,6 +26,7 @@ vi.mock('@/api/tavro/travel-recognition', () => api)
 vi.mock('@/api/tavro/travel-ticket', () => api)
 vi.mock('@/kit', () => ({ globalMessage: { confirm: kit.confirm }, globalToast: kit.toast, hideLoading: kit.hideLoading, navigateTo: kit.navigateTo }))
 vi.mock('@/utils/page', () => page)
+vi.mock('@/services/page', () => page)
 
 import TicketCard from './ticketCard.vue'
 

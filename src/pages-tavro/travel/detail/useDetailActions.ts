@@ -9,7 +9,7 @@ import { runRequest } from '@/pages-tavro/travel/components/requestFrame'
 import { openPage } from '@/router'
 import type { SupplierInfo } from '@/api/tavro/supplier'
 import { useUserStore } from '@/store/user'
-import { reloadCurrentPage } from '@/utils/page'
+import { reloadCurrentPage } from '@/services/page'
 import { closeStatusOf, declineRecord, failureMessage, type SheetAction } from './detailLogic'
 
 export interface DetailActionContext {

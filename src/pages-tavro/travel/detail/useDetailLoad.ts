@@ -17,7 +17,7 @@ import { namedOptions, supplierOptions as toSupplierOptions, type Option } from 
 import { goBackOrHome } from '@/router'
 import { useUserStore } from '@/store/user'
 import { latestOnly } from '@/utils/latest'
-import { waitForUserInfo } from '@/utils/page'
+import { waitForUserInfo } from '@/services/page'
 import { DETAIL_REFRESH_FLAG, readPlanDetail } from './detailLogic'
 
 export function useDetailLoad(isDesk: Ref<boolean>, isAgent: Ref<boolean>) {

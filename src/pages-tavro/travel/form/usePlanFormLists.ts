@@ -8,7 +8,7 @@ import { getAddressOptions, queryAllSuppliers, queryLocalSuppliers } from '@/api
 import { readList } from '@/http/answer'
 import { namedOptions, supplierOptions, type Option } from '@/pages-tavro/commonUtils/options'
 import { useUserStore } from '@/store/user'
-import { waitForUserInfo } from '@/utils/page'
+import { waitForUserInfo } from '@/services/page'
 import { NON_DEFAULT_SUPPLIER_IDS, PLACEHOLDER_OPTION, type NewPlanForm } from './travelAddFormLogic'
 
 export function usePlanFormLists(form: NewPlanForm) {

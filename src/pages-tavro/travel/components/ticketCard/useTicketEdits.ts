@@ -12,7 +12,7 @@ import {
 } from '@/api/tavro/travel-ticket'
 import type { Numeric } from '@/api/tavro/travel-wire'
 import { labelOf, type Option } from '@/pages-tavro/commonUtils/options'
-import { reloadCurrentPage } from '@/utils/page'
+import { reloadCurrentPage } from '@/services/page'
 import type { FrameRunner } from '../requestFrame'
 import { feesEditable, isSettled, type TravelRoles } from '../ticketCardLogic'
 

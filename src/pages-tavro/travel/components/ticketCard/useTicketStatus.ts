@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import { globalToast } from '@/kit'
 import { createRefundTicket, updateTicketStatus, type Ticket } from '@/api/tavro/travel-ticket'
 import { useUserStore } from '@/store/user'
-import { reloadCurrentPage } from '@/utils/page'
+import { reloadCurrentPage } from '@/services/page'
 import type { FrameRunner } from '../requestFrame'
 import { isSettled, refundAmount, type RefundEntry } from '../ticketCardLogic'
 
