@@ -9,6 +9,36 @@ const KIT_ONLY_GLOBALS = [
   'fetch', 'XMLHttpRequest', 'WebSocket', 'navigator', 'Notification',
 ].map((name) => ({ name, message: `Only src/kit/ may use "${name}"; call the kit instead.` }))
 
+/** The import paths of the given folders of src/, by alias and relative to a sibling folder. */
+const folderImports = (...folders) =>
+  folders.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`, `../${folder}`, `../${folder}/**`])
+
+/** The page packages: src/pages/ and src/pages-<name>/. */
+const PAGES = 'pages*'
+const folderName = (folder) => (folder === PAGES ? 'the page packages' : `${folder}/`)
+
+/**
+ * Each layer imports only the layers below it (docs/architecture.md, Layers): what the files of
+ * one folder may not import.
+ */
+const LAYERS = [
+  { folder: 'utils', above: ['store', 'http', 'api', 'router', 'services', 'components', PAGES] },
+  { folder: 'api', above: ['services', 'components', PAGES] },
+  { folder: 'store', above: ['services', 'components', PAGES] },
+  { folder: 'services', above: ['components', PAGES] },
+].map(({ folder, above }) => ({
+  files: [`src/${folder}/**/*.{ts,vue}`],
+  ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [{
+        group: folderImports(...above),
+        message: `src/${folder}/ sits below ${above.map(folderName).join(', ')}: it imports none of them.`,
+      }],
+    }],
+  },
+}))
+
 /** A query value put into an address by a template, unencoded ("?id=${id}"). */
 const TEMPLATED_QUERY = {
   selector: 'TemplateLiteral > TemplateElement[tail=false][value.raw=/[?&][\\w.\\[\\]-]+=$/]',
@@ -50,6 +80,7 @@ export default tseslint.config(
       'vue/no-restricted-syntax': ['error', TEMPLATED_QUERY],
     },
   },
+  ...LAYERS,
   {
     // The one component that draws sanitised server HTML.
     files: ['src/components/safe-html/**'],
