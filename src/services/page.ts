@@ -2,6 +2,7 @@
 import { getCurrentPages, redirectTo, showToast } from '@/kit'
 import { pageUrl } from '@/router'
 import { useUserStore } from '@/store/user'
+import { isUserId } from '@/utils/user-id'
 
 /** Interval between two looks at the user store while waiting for the user. */
 export const WAIT_FOR_USER_INTERVAL_MS = 1000
@@ -9,7 +10,7 @@ export const WAIT_FOR_USER_RETRIES = 5
 
 function isUserKnown(): boolean {
   const id = (useUserStore().userInfo as { id?: unknown } | undefined)?.id
-  return id !== undefined && id !== null && id !== -1 && id !== 0 && id !== '' && id !== '-1'
+  return isUserId(id, { zeroIsUser: false })
 }
 
 /**

@@ -4,6 +4,7 @@
  */
 import { getSystemInfoSync, navigateTo, push, showModal, type PushMessage, type SettingsTarget } from '@/kit'
 import { useUserStore } from '@/store/user'
+import { isUserId } from '@/utils/user-id'
 
 export const PERMISSION_TITLE = '通知权限开启提醒'
 export const ANDROID_PERMISSION_TEXT = '您还没有开启通知权限，无法接受到消息通知，请前往设置！'
@@ -14,7 +15,7 @@ export const LATER_TEXT = '稍后'
 /** Logs the client id against the signed-in user; the id is sent nowhere. */
 export function bindPushClient(clientId: string): void {
   const userId = useUserStore().userInfo?.userId
-  if (userId === undefined || userId === null || (userId as unknown) === '' || userId === -1) return
+  if (!isUserId(userId, { zeroIsUser: true })) return
   console.log('[Push] 绑定用户:', userId, 'clientId:', clientId)
 }
 

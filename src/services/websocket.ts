@@ -12,6 +12,7 @@ import { tabbarStore } from '@/store/tabbar'
 import { useUserStore } from '@/store/user'
 import { RoleCode, useAccessChecks } from '@/store/access'
 import { MASK } from '@/utils/mask'
+import { isUserId } from '@/utils/user-id'
 
 export const HEARTBEAT_INTERVAL_MS = 1_800_000
 export const RECONNECT_DELAY_MS = 50_000
@@ -46,11 +47,6 @@ let heartbeatTimer: ReturnType<typeof setInterval> | null = null
 /** Counts connect attempts, so that one overtaken by a sign-out gives up. */
 let connectAttempt = 0
 
-/** A user id that names somebody: set, and neither 0 nor -1. */
-function isSignedInId(userId: unknown): userId is number | string {
-  return userId !== undefined && userId !== null && userId !== '' && userId !== 0 && userId !== -1
-}
-
 function currentUserId(): unknown {
   return useUserStore().userInfo?.userId
 }
@@ -68,7 +64,8 @@ export async function connectWebSocket(): Promise<void> {
   console.log('[WebSocket] hasLogin:', useTokenStore().hasLogin)
   console.log('[WebSocket] isConnected:', isConnected)
   console.log('[WebSocket] isConnecting:', isConnecting)
-  if (!isSignedInId(userId)) {
+  // Unlike the show and sign-in hooks, the connect refuses the id 0.
+  if (!isUserId(userId, { zeroIsUser: false })) {
     console.log('[WebSocket] 用户未登录，不建立WebSocket连接')
     return
   }
@@ -264,7 +261,7 @@ export function scheduleReconnect(): void {
 export function connectAfterShow(): void {
   setTimeout(() => {
     const userId = currentUserId()
-    if (userId !== undefined && userId !== null && userId !== '' && userId !== -1) {
+    if (isUserId(userId, { zeroIsUser: true })) {
       console.log('尝试连接WebSocket, userId:', userId)
       void connectWebSocket()
     } else {
@@ -278,7 +275,7 @@ export function connectAfterShow(): void {
  * a sign-out (somebody → nobody) closes the channel.
  */
 export function followUserChange(newId: unknown, oldId: unknown): void {
-  const isNobody = (id: unknown) => id === undefined || id === null || id === '' || id === -1
+  const isNobody = (id: unknown) => !isUserId(id, { zeroIsUser: true })
   if (isNobody(newId)) {
     if (!isNobody(oldId)) closeWebSocket()
     return
