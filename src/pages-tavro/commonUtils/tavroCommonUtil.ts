@@ -86,7 +86,7 @@ export type StatusValue = number | string | null | undefined
 function lookup<T>(table: Record<number, T>, value: StatusValue): T | undefined {
   if (value === null || value === undefined || value === '') return undefined
   const key = Number(value)
-  return Number.isInteger(key) && Object.hasOwn(table, key) ? table[key] : undefined
+  return Number.isInteger(key) && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
 }
 
 export function getPlanStatusText(status: StatusValue): string {

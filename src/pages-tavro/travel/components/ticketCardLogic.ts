@@ -18,7 +18,7 @@ export const WATERMARK_COLOURS: Record<number, string> = {
 const UNKNOWN_WATERMARK = 'rgba(140, 140, 140, 0.5)'
 
 export function watermarkColour(status: number | null | undefined): string {
-  return status !== null && status !== undefined && Object.hasOwn(WATERMARK_COLOURS, status) ? WATERMARK_COLOURS[status] : UNKNOWN_WATERMARK
+  return status !== null && status !== undefined && Object.prototype.hasOwnProperty.call(WATERMARK_COLOURS, status) ? WATERMARK_COLOURS[status] : UNKNOWN_WATERMARK
 }
 
 export interface TravelRoles {
