@@ -228,6 +228,25 @@ test.describe('the tab bar', () => {
     await expect(tabItem(page, '消息').locator('.van-badge')).toHaveText('99+')
   })
 
+  test('a tab tapped before the user information came stays the selected tab', async ({ page, app }) => {
+    await app.signIn(page, 'admin')
+    let answerUser: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answerUser = resolve))
+    await page.route('**/admin-api/system/auth/get-permission-info*', async (route) => {
+      await held
+      await route.fallback()
+    })
+    await app.openApp(page, '/pages/index/index')
+    await tabItem(page, '我的').click()
+    await expect.poll(() => app.kit(page).topRoute()).toBe('pages/user/index')
+    const userInfo = page.waitForResponse('**/admin-api/system/auth/get-permission-info*')
+    answerUser()
+    await userInfo
+    await expect(page.getByTestId('user-card').filter({ visible: true })).toBeVisible()
+    await expect(tabItem(page, '我的')).toHaveClass(/van-tabbar-item--active/)
+    await expect(tabItem(page, '工作台')).not.toHaveClass(/van-tabbar-item--active/)
+  })
+
   test('a page that is no tab page shows no tab bar', async ({ page, app }) => {
     await app.signIn(page, 'admin')
     await app.openApp(page, '/pages-system/sms/index')

@@ -43,6 +43,7 @@ vi.mock('@/services/websocket', () => ({
 vi.mock('@/App.ku.vue', () => ({ default: { name: 'AppKu', template: '<slot />' } }))
 
 const App = (await import('./App.vue')).default
+const { useTabbarStore } = await import('@/store/tabbar')
 
 const relaunches = () => kitFixture.reLaunch.mock.calls.map((call) => call[0]?.url)
 
@@ -119,6 +120,19 @@ describe('start-up', () => {
     expect(relaunches()).toEqual([])
     expect(kitFixture.navigateTo).toHaveBeenCalledWith({ url: '/pages-core/error/404' })
     expect(stores.dict.loadDictCache).not.toHaveBeenCalled()
+  })
+
+  it('runs the guard on the page on top when the user moved on while the user information was on its way', async () => {
+    stores.token.hasLogin = true
+    stores.dict.isLoaded = true
+    setStack('pages/index/index')
+    stores.user.fetchUserInfo = vi.fn(async () => {
+      setStack('pages/user/index')
+      return {}
+    })
+    await start({ path: 'pages/index/index', query: {} })
+    const tabs = useTabbarStore()
+    expect(tabs.tabbarList[tabs.curIdx]?.pagePath).toBe('/pages/user/index')
   })
 
   it('reloads the dictionaries of a signed-in user when the cache is empty', async () => {
