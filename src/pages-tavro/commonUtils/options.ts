@@ -1,4 +1,5 @@
 /** Choices of the travel pickers and the small value checks the travel pages share. */
+import type { PickerChoice } from '@/components/admin/picker-field.vue'
 
 /** One choice of a picker: a lookup record turned into a value and its label. */
 export interface Option {
@@ -31,4 +32,9 @@ export function supplierOptions(rows: ReadonlyArray<{ id: number; companyName: s
 /** The label of the choice whose value is `value` (compared as numbers when both are present). */
 export function labelOf(options: readonly Option[], value: unknown): string | undefined {
   return options.find((option) => sameNumber(option.value, value))?.label
+}
+
+/** Options as the choices of the shared picker field. */
+export function choicesOf(options: readonly Option[]): PickerChoice[] {
+  return options.map(({ value, label, disabled }) => ({ value, text: label, disabled }))
 }
