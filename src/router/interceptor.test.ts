@@ -10,7 +10,7 @@ vi.mock('@/store/token', () => ({ useTokenStore: () => auth }))
 vi.mock('@/store/user', () => ({ useUserStore: () => ({ userInfo: { userId: 1 } }) }))
 
 const { routeInterceptor, installRouteGuard, visitorFirstPage } = await import('./interceptor')
-const { redirectToLogin } = await import('./index')
+const { redirectToLogin } = await import('./navigation')
 const { tabbarStore } = await import('@/store/tabbar')
 
 beforeEach(() => {

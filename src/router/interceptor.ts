@@ -15,22 +15,19 @@ import type { KitError } from '@/kit/types'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { useTabbarStore } from '@/store/tabbar'
+import { loginRedirectQuery, pageUrl, parseUrl } from './address'
+import { getCurrentPage, redirectToLogin } from './navigation'
 import {
   getAllPages,
-  getCurrentPage,
   homePagePath,
   isLoginExempt,
   isPageTabbar,
   isSafeRedirect,
   LOGIN_PAGE_PATH,
   loginPagePaths,
-  loginRedirectQuery,
   notFoundPageUrl,
-  pageUrl,
-  parseUrl,
-  redirectToLogin,
-  takeSignInPass,
-} from './index'
+} from './page-lookup'
+import { takeSignInPass } from './sign-in-pass'
 
 const PLUGIN_PREFIX = 'plugin://'
 

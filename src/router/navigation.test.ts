@@ -4,62 +4,11 @@ import { kitFixture as kit, setStack, stack } from './router.fixture'
 vi.mock('@/kit', async () => (await import('./router.fixture')).kitFixture)
 vi.mock('@/router/pages', async () => (await import('./router.fixture')).pagesFixture)
 
-const router = await import('./index')
+const router = await import('./navigation')
 
 beforeEach(() => {
   vi.clearAllMocks()
   setStack('pages/user/index')
-})
-
-describe('page table lookups', () => {
-  it('derives the fixed addresses from the table', () => {
-    expect(router.homePagePath).toBe('/pages/user/index')
-    expect(router.notFoundPageUrl).toBe('/pages-core/error/404')
-    expect(router.loginPagePaths).toContain(router.LOGIN_PAGE_PATH)
-    expect(router.loginPagePaths.every((path) => path.startsWith('/pages-core/auth/'))).toBe(true)
-    expect(router.getAllPages().map((page) => page.fullPath)).toContain('/pages-system/user/detail/index')
-  })
-
-  it.each([
-    ['/pages/bpm/index', true],
-    ['/pages/user/index', true],
-    ['pages/bpm/index', false],
-    ['/pages-system/user/index', false],
-  ])('isPageTabbar(%s) is %s', (path, expected) => {
-    expect(router.isPageTabbar(path)).toBe(expected)
-  })
-
-  it.each([
-    ['/pages-core/auth/register', true],
-    ['/pages-core/auth/login', false],
-    ['/pages-system/user/index', false],
-    ['/nowhere', false],
-  ])('isLoginExempt(%s) is %s', (path, expected) => {
-    expect(router.isLoginExempt(path)).toBe(expected)
-  })
-
-  it('parses an address into its path and decoded query', () => {
-    expect(router.parseUrl('/pages-system/user/detail/index?id=3&name=%E5%BC%A0%20%E4%B8%89&flag')).toEqual({
-      path: '/pages-system/user/detail/index',
-      query: { id: '3', name: '张 三', flag: '' },
-    })
-    expect(router.parseUrl('/a/b')).toEqual({ path: '/a/b', query: {} })
-  })
-
-  it.each([
-    ['/pages/bpm/index', true],
-    ['/pages-system/user/detail/index?id=3', true],
-    ['//evil.example/pages/bpm/index', false],
-    ['http://evil.example/', false],
-    ['https:/pages/bpm/index', false],
-    ['plugin://x/y', false],
-    ['/pages-system/nowhere', false],
-    ['/', false],
-    ['', false],
-    [undefined, false],
-  ])('isSafeRedirect(%s) is %s', (target, expected) => {
-    expect(router.isSafeRedirect(target)).toBe(expected)
-  })
 })
 
 describe('navigation helpers', () => {
@@ -111,18 +60,6 @@ describe('navigation helpers', () => {
     router.goBackOrHome(address)
     if (move === 'navigateBack') expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 1 })
     else expect(kit[move]).toHaveBeenCalledWith({ url })
-  })
-})
-
-describe('page addresses', () => {
-  it.each([
-    ['/pages-system/user/detail/index', undefined, '/pages-system/user/detail/index'],
-    ['/p', {}, '/p'],
-    ['/p', { id: 5 }, '/p?id=5'],
-    ['/p', { id: '5&id=7' }, '/p?id=5%26id%3D7'],
-    ['/p', { name: '张%41三', empty: '', gone: undefined, none: null }, '/p?name=%E5%BC%A0%2541%E4%B8%89&empty='],
-  ])('pageUrl(%s, %o) is %s', (path, query, expected) => {
-    expect(router.pageUrl(path, query)).toBe(expected)
   })
 
   it('opens the page with its encoded query and logs a failed move', async () => {
