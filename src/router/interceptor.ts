@@ -3,12 +3,16 @@
  * selects the matching tab, keeps visitors out of pages that need a signed-in user and keeps
  * signed-in users off the sign-in pages.
  *
- * One state of the guard bends the last rule. When a show could not fetch the user, start-up
- * relaunches at sign-in over a session that is still stored (`redirectToLogin`'s pass, taken
- * here). While that sign-in page stands, the user is treated as a visitor on the sign-in
- * family: the other sign-in pages open from it, and the sign-in there lands on its redirect.
- * The state ends with the next relaunch or tab switch (a sign-in's landing among them), or when
- * a later show confirms the user and the guard sends them on from sign-in.
+ * Two named states of the guard bend the last rule:
+ * - The sign-in pass (`sign-in-pass.ts`). `redirectToLogin` leaves one for the sign-in relaunch
+ *   it asks for, and takes it back when that relaunch fails. The guard lets exactly that
+ *   relaunch through, once, whoever is signed in: a show that could not fetch the user lands on
+ *   sign-in instead of being sent back to the page it came from.
+ * - Sign-in over a stored session. A pass taken while a session is still stored (the failed
+ *   show's relaunch) begins it. While that sign-in page stands, the user is treated as a visitor
+ *   on the sign-in family: the other sign-in pages open from it, and the sign-in there lands on
+ *   its redirect. The state ends with the next relaunch or tab switch (a sign-in's landing among
+ *   them), or when a later show confirms the user and the guard sends them on from sign-in.
  */
 import { addNavigationGuard, navigateTo, switchTab } from '@/kit'
 import type { KitError } from '@/kit/types'
@@ -103,6 +107,7 @@ let signInOverSession = false
 
 /** The verdict on one move of the page stack. */
 function guardMove(kind: string, url: string): boolean {
+  // The sign-in pass, and with a stored session the state it begins (see the head of this file).
   if (takeSignInPass(kind, url)) {
     signInOverSession = useTokenStore().hasLogin
     return true
