@@ -4,7 +4,7 @@
  */
 import { appUpdate, downloadFile, hideLoading, showLoading, type DownloadFileResult, type DownloadProgress } from '@/kit'
 import { apiHost, staticHost, updatePackageHosts } from '@/config'
-import { refuse, toast } from './app-version'
+import { refuse, toast } from './update-notices'
 
 /** Percentage steps of the download that get a new progress text. */
 const PROGRESS_STEP = 5

@@ -9,25 +9,17 @@ import {
   APP_VERSION_CODE as INSTALLED_VERSION_CODE,
   getSystemInfoSync,
   showModal,
-  showToast,
 } from '@/kit'
 import { getLatestAppVersion, type AppPlatform, type AppVersionInfo } from '@/api/tavro/app-version'
 import { checkRecord, readOptionalRecord } from '@/http/answer'
+import { REFUSED_TEXT, refuse, toast } from './update-notices'
 
 export const APP_VERSION_NAME = APP_VERSION
 export const APP_VERSION_CODE = INSTALLED_VERSION_CODE
 
-/** What the user reads when a package is refused (the reason goes to the log). */
-const REFUSED_TEXT = '下载失败，请检查网络'
-
 /** "android" on Android, "ios" on every other system. */
 export function getAppPlatform(): AppPlatform {
   return getSystemInfoSync().osName === 'android' ? 'android' : 'ios'
-}
-
-/** A short text toast. */
-export function toast(title: string): void {
-  showToast({ title, icon: 'none' })
 }
 
 /** Why an offered version is refused: a forced one below this app's own version code. */
@@ -36,12 +28,6 @@ export function versionRefusal(info: AppVersionInfo): string | undefined {
     return `强制更新的版本号低于当前版本: ${info.versionCode} < ${APP_VERSION_CODE}`
   }
   return undefined
-}
-
-/** Refuses a package: the user reads why in general terms, the log says exactly why. */
-export function refuse(reason: string, url: string): void {
-  console.error('[AppVersion] 拒绝下载:', reason, url)
-  toast(REFUSED_TEXT)
 }
 
 function updateDialogText(info: AppVersionInfo): string {
