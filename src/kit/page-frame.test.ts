@@ -5,6 +5,7 @@ import KitPageHost from './page-host.vue'
 import { definePages, launchApp, navigateBack, navigateTo, resetPages, stopPullDownRefresh } from './pages'
 import { onPageScroll, onPullDownRefresh, onReachBottom } from './lifecycle'
 import { pageScrollTo } from './device'
+import { usePageLayer } from './page-layer'
 import type { PageRegistry } from './types'
 
 const log: string[] = []
@@ -151,6 +152,12 @@ describe('popups drawn outside the page', () => {
     await navigateBack()
     await flushPromises()
     expect(sheet('first')).toBeNull()
+  })
+
+  it('of a component drawn outside any page go to body', () => {
+    let layer = ''
+    mount({ setup: () => { layer = usePageLayer(); return () => null } }).unmount()
+    expect(layer).toBe('body')
   })
 })
 
