@@ -45,6 +45,16 @@ const TEMPLATED_QUERY = {
   message: 'Build the query with pageUrl / openPage (page addresses) or pass a query object to the request (buildQueryString); values are then encoded.',
 }
 
+/**
+ * A popup teleported anywhere but into its page's layer stays on screen while another page
+ * covers its page, and outlives the page.
+ */
+const PAGE_LAYER_MESSAGE = 'Teleport into the page\'s layer: :teleport="pageLayer" (or :to) with pageLayer = usePageLayer() from @/kit/page-layer.'
+const FIXED_TELEPORTS = [
+  { key: 'teleport', message: PAGE_LAYER_MESSAGE },
+  { element: '/^[Tt]eleport$/', key: 'to', message: PAGE_LAYER_MESSAGE },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'bench/dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -70,6 +80,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...KIT_ONLY_GLOBALS],
       'vue/no-v-html': 'error',
+      'vue/no-restricted-static-attribute': ['error', ...FIXED_TELEPORTS],
     },
   },
   {
