@@ -23,11 +23,14 @@ const ListPage = defineComponent({
 const lateSheet = ref(false)
 
 const SheetPage = {
-  render: () => h('div', [
-    h('p', 'sheet page'),
-    h(Teleport, { to: 'body' }, [h('div', { class: 'sheet sheet--first' }, 'first sheet')]),
-    h(Teleport, { to: 'body' }, lateSheet.value ? [h('div', { class: 'sheet sheet--late' }, 'late sheet')] : []),
-  ]),
+  setup() {
+    const layer = usePageLayer()
+    return () => h('div', [
+      h('p', 'sheet page'),
+      h(Teleport, { to: layer }, [h('div', { class: 'sheet sheet--first' }, 'first sheet')]),
+      h(Teleport, { to: layer }, lateSheet.value ? [h('div', { class: 'sheet sheet--late' }, 'late sheet')] : []),
+    ])
+  },
 }
 
 const registry: PageRegistry = {
@@ -117,7 +120,15 @@ describe('page scrolling', () => {
 
 describe('popups drawn outside the page', () => {
   const sheet = (name: string) => document.body.querySelector(`.sheet--${name}`)
-  const covered = (name: string) => sheet(name)?.hasAttribute('data-kit-covered')
+  /** Whether the sheet is drawn but hidden (by itself or by what holds it). */
+  const covered = (name: string) => {
+    const drawn = sheet(name)
+    if (!drawn) return undefined
+    for (let node: Element | null = drawn; node; node = node.parentElement) {
+      if (getComputedStyle(node).display === 'none') return true
+    }
+    return false
+  }
 
   beforeEach(async () => {
     lateSheet.value = false
