@@ -5,6 +5,8 @@ import { globalMessage, globalToast, hideLoading, hideToast, showActionSheet, sh
 import { clearRecords, records } from './records'
 
 const tick = (ms = 0): Promise<void> => new Promise((r) => setTimeout(r, ms))
+/** The feedback code loads at its first use, which a busy machine may take seconds over. */
+const FIRST_LOAD = { timeout: 4_000 }
 
 async function settle(): Promise<void> {
   await flushPromises()
@@ -18,8 +20,9 @@ function visibleToast(): string | null {
 
 /** Waits until a dialog is on screen: the dialogs' code loads at the first dialog. */
 async function dialogShown(): Promise<void> {
-  await vi.waitFor(() =>
-    expect([...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')).toBe(true),
+  await vi.waitFor(
+    () => expect([...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')).toBe(true),
+    FIRST_LOAD,
   )
   await settle()
 }
@@ -42,7 +45,7 @@ describe('toasts and loading', () => {
     showToast({ title: '保存成功' })
     showToast({ title: '暂无下载链接', icon: 'none' })
     // The toast's code loads at the first toast.
-    await vi.waitFor(() => expect(visibleToast()).toBe('暂无下载链接'))
+    await vi.waitFor(() => expect(visibleToast()).toBe('暂无下载链接'), FIRST_LOAD)
     expect(records.toasts).toEqual([
       { kind: 'system', type: 'success', text: '保存成功' },
       { kind: 'system', type: 'none', text: '暂无下载链接' },
@@ -57,7 +60,7 @@ describe('toasts and loading', () => {
 
   it.each(loadings)('%s closes the loading but not a toast shown after it', async (_name, load, close) => {
     load('加载中')
-    await vi.waitFor(() => expect(visibleToast()).toBe('加载中'))
+    await vi.waitFor(() => expect(visibleToast()).toBe('加载中'), FIRST_LOAD)
     showToast({ title: '网络错误', icon: 'none' })
     close()
     await settle()
@@ -125,7 +128,7 @@ describe('dialogs', () => {
 describe('showActionSheet', () => {
   it('answers the tapped item index', async () => {
     const answer = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull(), FIRST_LOAD)
     await settle()
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent)).toEqual(['拍照', '从相册选择'])
@@ -136,7 +139,7 @@ describe('showActionSheet', () => {
 
   it('rejects "showActionSheet:fail cancel" on cancel', async () => {
     const answer = showActionSheet({ itemList: ['删除'] })
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull(), FIRST_LOAD)
     await settle()
     click('.van-action-sheet__cancel')
     await expect(answer).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
