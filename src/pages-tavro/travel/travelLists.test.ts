@@ -218,6 +218,19 @@ async function step(action: () => void): Promise<void> {
 }
 
 describe('inquiry list specifics', () => {
+  it('the desk\'s cost centres are asked once, for both the centre filter and its creators', async () => {
+    signIn(['ticket_manager'])
+    api.queryMyCostCentres.mockResolvedValue([{ id: 3, name: '运营部' }])
+    api.queryUsersByDepartments.mockResolvedValue([{ userId: 8, nickname: '李明' }])
+    const wrapper = await open(LISTS.inquiries)
+    expect(wrapper.findAllComponents(MultiSelect).map((picker) => picker.props('options'))).toEqual([
+      [{ value: 3, label: '运营部' }],
+      [{ value: 8, label: '李明' }],
+    ])
+    expect(api.queryMyCostCentres).toHaveBeenCalledTimes(1)
+    expect(api.queryUsersByDepartments).toHaveBeenCalledWith([3])
+  })
+
   it('a manager filter change also makes earlier answers stale', async () => {
     signIn(['ticket_manager'])
     const wrapper = await open(LISTS.inquiries)
