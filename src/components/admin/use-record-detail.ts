@@ -25,7 +25,7 @@
  * `goBackOrHome(listPath)`; `deleting` ends whatever the outcome. `reload` fetches again
  * (used after a named action) without the toast, `refetch` as on opening, under the loading
  * toast; either keeps the shown record when the fetch fails. `lookups` (optional) run before the first
- * fetch, which follows even when they fail (with `lookupsRequired`, nothing follows).
+ * fetch, which follows even when they fail.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { globalToast, onLoad, showModal } from '@/kit'
@@ -41,10 +41,8 @@ export interface RecordDetailOptions<T> {
   remove?: (id: string) => Promise<unknown>
   kindName: string
   listPath: string
-  /** Runs before the first fetch; its failure does not stop the fetch unless `lookupsRequired`. */
+  /** Runs before the first fetch; its failure does not stop the fetch. */
   lookups?: () => Promise<unknown>
-  /** A failed lookup ends the first load: no loading toast, no fetch. */
-  lookupsRequired?: boolean
   /** Only an `id` of digits is a record's id; any other counts as none. */
   numericId?: boolean
   /** The record's form page, which "编辑" opens with the page's `id`. */
@@ -102,8 +100,7 @@ export function useRecordDetail<T>(options: RecordDetailOptions<T>): RecordDetai
       try {
         await options.lookups()
       } catch {
-        // the request layer has told the user; the record comes all the same, unless it needs them
-        if (options.lookupsRequired) return
+        // the request layer has told the user; the record comes all the same
       }
     }
     await refetch()

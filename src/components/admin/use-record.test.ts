@@ -69,15 +69,6 @@ describe('useRecordDetail', () => {
     expect(detail.record.value).toEqual({ id: 1 })
   })
 
-  it('with required lookups, a failed one ends the first load before the toast and the fetch', async () => {
-    const lookups = vi.fn().mockRejectedValueOnce(new Error('down'))
-    const fetch = vi.fn()
-    const detail = await inPage(() => useRecordDetail({ lookups, lookupsRequired: true, fetch, kindName: 'x', listPath: LIST }), { id: '1' })
-    expect(fetch).not.toHaveBeenCalled()
-    expect(kit.globalToast.loading).not.toHaveBeenCalled()
-    expect(detail.record.value).toBeUndefined()
-  })
-
   it('fetches nothing without an id and then offers no delete', async () => {
     const fetch = vi.fn()
     const remove = vi.fn()
