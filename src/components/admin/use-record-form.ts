@@ -58,8 +58,6 @@ export interface RecordForm<M> {
   title: (kindName: string) => string
 }
 
-export { LOAD_FAILED_TEXT }
-
 /** The record's id as the model keeps it: a number when the query's text is one. */
 const modelId = (text: string): number | string => (/^\d+$/.test(text) ? Number(text) : text)
 
