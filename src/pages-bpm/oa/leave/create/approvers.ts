@@ -48,7 +48,7 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 export const asksAgain = (before: readonly unknown[], now: readonly unknown[]): boolean => before.some(isSet) && now.some(isSet)
 
 /** The nodes whose approvers the starter chooses. */
-export const startSelectNodes = (nodes: readonly ActivityNode[]): ActivityNode[] =>
+const startSelectNodes = (nodes: readonly ActivityNode[]): ActivityNode[] =>
   nodes.filter((node) => node.candidateStrategy === BpmCandidateStrategy.START_USER_SELECT)
 
 /** A field changed and a new preview is on its way: the chosen approvers are put aside. */
