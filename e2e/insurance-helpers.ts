@@ -73,25 +73,3 @@ export async function sendCentreChange(page: Page, centre: string): Promise<void
   await page.locator('.van-popup .van-picker__confirm').filter({ visible: true }).click()
   await visible(page, '.van-button').filter({ hasText: '提交换保' }).click()
 }
-
-/** Successes whose data has not the shape the page reads: nothing, an object where a list belongs, a page of text. */
-export const MALFORMED = {
-  null: { code: 0, data: null, msg: '' },
-  object: { code: 0, data: {}, msg: '' },
-  text: { code: 0, data: '<html>bad gateway</html>', msg: '' },
-} as const
-
-export type MalformedKind = keyof typeof MALFORMED
-
-/**
- * The errors this page throws from now on: uncaught ones, and those Vue catches and logs (a
- * TypeError in a render or a hook). A page that survives a malformed answer leaves it empty.
- */
-export function thrownErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /TypeError|is not a function|Cannot read properties/.test(message.text())) errors.push(message.text())
-  })
-  return errors
-}

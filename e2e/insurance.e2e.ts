@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type AppHelpers, type KitRecords } from './fixtures'
-import { MALFORMED, answerWith, dropNext, holdNext, searchFor, sendCentreChange, thrownErrors, uniqueName, visible, type MalformedKind } from './insurance-helpers'
+import { answerWith, dropNext, holdNext, searchFor, sendCentreChange, uniqueName, visible } from './insurance-helpers'
+import { MALFORMED, watchPageErrors, type MalformedKind } from './page-faults'
 
 const FORM_LIST = '/pages-tavro/insurance/insuranceFormList'
 const ADD_FORM = 'pages-tavro/insurance/addForm/index'
@@ -567,7 +568,7 @@ test.describe('a failed tab change', () => {
   for (const [path, list, card, tab, row] of PAGES) {
     for (const kind of ['object', 'text'] as MalformedKind[]) {
       test(`on ${path}, answered with ${kind}, shows only the new tab's part of the last answer`, async ({ page, app }) => {
-        const errors = thrownErrors(page)
+        const errors = watchPageErrors(page)
         await app.signIn(page, 'insurance_manager')
         // (the route set last answers first: the whole answer, then the failed tab change)
         await answerWith(page, list, MALFORMED[kind])
@@ -621,7 +622,7 @@ test.describe('answers without the shape the page reads', () => {
   for (const [path, call, shown] of PAGES) {
     for (const kind of ['object', 'text'] as MalformedKind[]) {
       test(`${path} answered with ${kind}: 加载失败 where the records would be, and 重新加载 brings them`, async ({ page, app }) => {
-        const errors = thrownErrors(page)
+        const errors = watchPageErrors(page)
         await app.signIn(page, 'admin')
         await answerWith(page, call, MALFORMED[kind])
         // the cost centres of the cards fail alike, and leave their names unknown
@@ -639,7 +640,7 @@ test.describe('answers without the shape the page reads', () => {
   }
 
   test('a profile that came as nothing cannot be overwritten; 重新加载 brings it in', async ({ page, app }) => {
-    const errors = thrownErrors(page)
+    const errors = watchPageErrors(page)
     await app.signIn(page, 'admin')
     await answerWith(page, '**/admin-api/tavro/person-profile/get*', MALFORMED.null)
     await app.openApp(page, '/pages-tavro/personProfile/form?id=1')
@@ -653,7 +654,7 @@ test.describe('answers without the shape the page reads', () => {
   })
 
   test('the change form whose cost centres came as an object offers none and throws nothing', async ({ page, app }) => {
-    const errors = thrownErrors(page)
+    const errors = watchPageErrors(page)
     await app.signIn(page, 'insurance_manager')
     await answerWith(page, '**/travelTicket/query/department', MALFORMED.object)
     await app.openApp(page, '/pages-tavro/insurance/changeForm/index?id=1&name=王磊&departmentId=1&departmentName=运营部')

@@ -24,12 +24,25 @@ export const failFirst = (page: Page, urlPattern: string): Promise<void> => answ
 export const answerFirst = (page: Page, urlPattern: string, data: unknown): Promise<void> =>
   answerFirstWith(page, urlPattern, 200, JSON.stringify({ code: 0, data, msg: '' }))
 
-/** What the page throws from now on, uncaught or caught by Vue (which warns of it). */
+/** Successes whose data has not the shape the page reads: nothing, an object where a list belongs, a page of text. */
+export const MALFORMED = {
+  null: { code: 0, data: null, msg: '' },
+  object: { code: 0, data: {}, msg: '' },
+  text: { code: 0, data: '<html>bad gateway</html>', msg: '' },
+} as const
+
+export type MalformedKind = keyof typeof MALFORMED
+
+/**
+ * The errors this page throws from now on: uncaught ones, and those Vue catches in a component
+ * (a TypeError in a render or a hook), which the app's error handler logs. A page that survives
+ * a malformed answer leaves it empty.
+ */
 export function watchPageErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   page.on('console', (message) => {
-    if (message.text().startsWith('[Vue warn]')) errors.push(message.text())
+    if (message.type() === 'error' && /TypeError|is not a function|Cannot read properties/.test(message.text())) errors.push(message.text())
   })
   return errors
 }

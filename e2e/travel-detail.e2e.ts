@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, unique, type AppHelpers, type Envelope } from './fixtures'
-import { MALFORMED, answerWith, thrownErrors } from './insurance-helpers'
+import { answerWith } from './insurance-helpers'
+import { MALFORMED, watchPageErrors } from './page-faults'
 
 const DETAIL = 'pages-tavro/travel/detail/travelDetail'
 const SUPPLIER_COMPANY = '蓝天票务'
@@ -721,7 +722,7 @@ test.describe('answers without the shape the page reads', () => {
       const planId = await createInquiry(request, app)
       const offer = `形状报价 ${unique()}`
       await addQuotation(request, app, planId, offer)
-      const errors = thrownErrors(page)
+      const errors = watchPageErrors(page)
       await app.signIn(page, 'ticket_manager')
       await answerWith(page, glob(planId), answer)
       await openDetail(page, app, planId)

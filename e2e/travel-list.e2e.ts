@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, unique, type AppHelpers, type DemoUser } from './fixtures'
-import { MALFORMED, answerWith, thrownErrors, type MalformedKind } from './insurance-helpers'
+import { answerWith } from './insurance-helpers'
+import { MALFORMED, watchPageErrors, type MalformedKind } from './page-faults'
 
 const INQUIRIES = '/pages-tavro/travel/index'
 
@@ -450,7 +451,7 @@ test.describe('lists answered without a list in them', () => {
   for (const [name, address, list, cardSelector, lookups] of LISTS) {
     for (const kind of ['object', 'text'] as MalformedKind[]) {
       test(`${name} answered with ${kind} shows its failure and its retry, and throws nothing`, async ({ page, app }) => {
-        const errors = thrownErrors(page)
+        const errors = watchPageErrors(page)
         await app.signIn(page, 'ticket_manager')
         await answerWith(page, list, MALFORMED[kind])
         for (const lookup of lookups) await answerWith(page, lookup, MALFORMED[kind], { times: 10 })
