@@ -15,11 +15,8 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import type { Page, Request, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { MALFORMED, type MalformedKind } from './page-faults'
 import { ROOT } from './servers'
-
-/** The `data` of each malformed success, as the back end's test mode sends it. */
-const PAYLOADS = { null: null, object: {}, text: '<html>bad gateway</html>' } as const
-type Payload = keyof typeof PAYLOADS
 
 /** Calls that stay real: the sign-in state and the signed-in user's information. */
 const REAL_PATHS = ['/admin-api/system/auth/refresh-token', '/OtUser/query/supplier/by/']
@@ -63,7 +60,7 @@ const forVisitor = (route: string) => route.startsWith('pages-core/auth/')
 const EXTRA_ROLES = ['ticket_manager', 'ticket_supplier', 'insurance_manager']
 
 /** Rewrites the back end's answers to this browser page; returns the writes it was sent. */
-async function malformAnswers(page: Page, apiUrl: string, payload: () => Payload): Promise<string[]> {
+async function malformAnswers(page: Page, apiUrl: string, payload: () => MalformedKind): Promise<string[]> {
   const writes: string[] = []
   await page.route(`${apiUrl}/**`, async (route: Route) => {
     const request = route.request()
@@ -84,7 +81,7 @@ async function malformAnswers(page: Page, apiUrl: string, payload: () => Payload
       status: 200,
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ code: 0, data: PAYLOADS[payload()], msg: '' }),
+      body: JSON.stringify(MALFORMED[payload()]),
     })
   })
   return writes
@@ -121,14 +118,14 @@ test.describe('a malformed answer breaks no page', () => {
   for (const route of routes) {
     test(route, async ({ page, app }) => {
       if (!forVisitor(route)) await app.signIn(page, 'admin')
-      let payload: Payload = 'null'
+      let payload: MalformedKind = 'null'
       const writes = await malformAnswers(page, app.apiUrl, () => payload)
       const thrown: string[] = []
       page.on('pageerror', (error) => thrown.push(`uncaught: ${error.message}`))
       const requests = trackRequests(page)
 
       const failures: string[] = []
-      for (const next of Object.keys(PAYLOADS) as Payload[]) {
+      for (const next of Object.keys(MALFORMED) as MalformedKind[]) {
         payload = next
         thrown.length = 0
         writes.length = 0
