@@ -24,7 +24,6 @@ export interface InternalRequestOptions extends RequestOptions {
 
 export const NETWORK_ERROR_TEXT = '网络错误，换个网络试试'
 export const REQUEST_ERROR_TEXT = '请求错误'
-export { SESSION_EXPIRED_TEXT, SIGN_IN_DELAY_MS } from './refresh'
 
 function toast(title: string): void {
   showToast({ title, icon: 'none' })
