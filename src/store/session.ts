@@ -1,7 +1,8 @@
 /** The signed-in session as the request layer reaches it: the token store and the sign-in page. */
 import { registerRequestSession, type RequestSession } from '@/http/session'
 import { redirectToLoginFromCurrentPage } from '@/router'
-import { isDoubleToken, useTokenStore } from './token'
+import { isDoubleToken } from './stored-sign-in'
+import { useTokenStore } from './token'
 
 export const appSession: RequestSession = {
   validToken: () => useTokenStore().validToken,

@@ -18,6 +18,7 @@ import {
 } from '@/api/system/auth'
 import { maskSecrets } from '@/utils/mask'
 import { useDictStore } from './dict'
+import { isDoubleToken, isSignedInRecord, TOKEN_STORE_ID } from './stored-sign-in'
 import { useUserStore } from './user'
 
 /** The record of nobody signed in. */
@@ -32,10 +33,6 @@ export const EXPIRE_TIME_KEY = 'accessTokenExpireTime'
 
 /** `tryGetValidToken` may refresh an expired access token. */
 export const refreshTokenEnabled = true
-
-export function isDoubleToken(info: unknown): info is DoubleTokenInfo {
-  return typeof info === 'object' && info !== null && 'accessToken' in info && 'refreshToken' in info
-}
 
 export function isSingleToken(info: unknown): info is SingleTokenInfo {
   return typeof info === 'object' && info !== null && 'token' in info && !('refreshToken' in info)
@@ -60,11 +57,11 @@ function getWxLoginCode(): Promise<string> {
 }
 
 const defineTokenStore = defineStore(
-  'token',
+  TOKEN_STORE_ID,
   () => {
     const tokenInfo = ref<TokenInfo>({ ...emptyTokenInfo })
 
-    const hasLogin = computed(() => isDoubleToken(tokenInfo.value) && tokenInfo.value.accessToken !== '')
+    const hasLogin = computed(() => isSignedInRecord(tokenInfo.value))
 
     function setTokenInfo(info: TokenInfo): void {
       tokenInfo.value = info
