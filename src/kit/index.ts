@@ -47,7 +47,7 @@ export {
   globalMessage,
   type GlobalConfirmOptions,
 } from './feedback'
-export { getStatusBarHeight, getSystemInfoSync, hideTabBar } from './system-info'
+export { NAV_BAR_HEIGHT, getStatusBarHeight, getSystemInfoSync, hideTabBar } from './system-info'
 export {
   setClipboardData,
   makePhoneCall,

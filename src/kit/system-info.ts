@@ -38,6 +38,12 @@ function sdkLevelOf(osName: string, osVersion: string): number {
   return ANDROID_SDK_LEVELS[Number.parseInt(osVersion, 10)] ?? 0
 }
 
+/**
+ * A navigation bar's height under the status bar, 44 px as on a phone: the platform bar and the
+ * pages' own bars, and what page offsets count on.
+ */
+export const NAV_BAR_HEIGHT = 44
+
 /** The status bar's height alone: it reads no window size, so it costs no layout while a page is drawn. */
 export function getStatusBarHeight(): number {
   return systemInfoOverride.statusBarHeight ?? 0

@@ -5,6 +5,7 @@
 import {
   getCurrentPages,
   getStatusBarHeight,
+  NAV_BAR_HEIGHT,
   navigateBack,
   navigateTo,
   reLaunch,
@@ -15,9 +16,6 @@ import type { QueryParams } from '@/utils/query'
 import { loginRedirectQuery, pageUrl, parseUrl, withLeadingSlash } from './address'
 import { homePagePath, isPageTabbar, isSafeRedirect, LOGIN_PAGE_PATH, loginPagePaths } from './page-lookup'
 import { dropSignInPass, leaveSignInPass } from './sign-in-pass'
-
-/** Height of the custom navigation bar below the status bar. */
-const NAVBAR_CONTENT_HEIGHT = 44
 
 /** The top page of the page stack, or nothing when the stack is empty. */
 export function getCurrentPage(): PageRecord | undefined {
@@ -101,5 +99,5 @@ export function navigateAfterLogin(address?: string): void {
 
 /** Height in pixels of the custom navigation bar: the status bar plus the bar itself. */
 export function getNavbarHeight(): number {
-  return getStatusBarHeight() + NAVBAR_CONTENT_HEIGHT
+  return getStatusBarHeight() + NAV_BAR_HEIGHT
 }

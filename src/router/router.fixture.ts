@@ -60,6 +60,7 @@ export const kitFixture = {
   navigateBack: vi.fn(resolved),
   getCurrentPages: vi.fn(() => [...stack]),
   getStatusBarHeight: vi.fn(() => 24),
+  NAV_BAR_HEIGHT: 44,
   addNavigationGuard: vi.fn((_guard: (kind: string, url: string) => boolean | void) => () => {}),
 }
 

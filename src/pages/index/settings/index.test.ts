@@ -21,6 +21,7 @@ vi.mock('@/kit', () => ({
   pageScrollTo: mocks.pageScrollTo,
   getSystemInfoSync: () => ({ statusBarHeight: 20 }),
   getStatusBarHeight: () => 20,
+  NAV_BAR_HEIGHT: 44,
 }))
 vi.mock('@/store/user', () => {
   const store = reactive(mocks.user)
