@@ -11,7 +11,6 @@ export {
   addNavigationGuard,
   launchApp,
   stopPullDownRefresh,
-  type LaunchOptions,
 } from './pages'
 export { default as KitPageHost } from './page-host.vue'
 export {

@@ -11,7 +11,7 @@ import { PAGE_SCOPE } from './lifecycle'
 export const PAGE_LAYER_CLASS = 'kit-page-layer'
 
 /** The selector of page `id`'s layer. */
-export function pageLayerSelector(id: number): string {
+function pageLayerSelector(id: number): string {
   return `.${PAGE_LAYER_CLASS}[data-page-id="${id}"]`
 }
 
