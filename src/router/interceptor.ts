@@ -24,9 +24,9 @@ import { getCurrentPage, redirectToLogin } from './navigation'
 import {
   getAllPages,
   homePagePath,
-  isLoginExempt,
   isPageTabbar,
   isSafeRedirect,
+  isVisitorPage,
   LOGIN_PAGE_PATH,
   loginPagePaths,
   notFoundPageUrl,
@@ -96,7 +96,7 @@ export const routeInterceptor = {
     }
 
     const redirectQuery = loginRedirectQuery(pageUrl(path, workingQuery))
-    if (isLoginExempt(path) || loginPagePaths.includes(path)) return true
+    if (isVisitorPage(path)) return true
     later(() => redirectToLogin({ queryString: redirectQuery }), 'redirectToLogin')
     return false
   },
@@ -139,6 +139,6 @@ export function installRouteGuard(): () => void {
 export function visitorFirstPage({ path, query }: { path: string; query: Record<string, string> }): string | undefined {
   if (useTokenStore().hasLogin) return undefined
   const fullPath = `/${path}`
-  if (isLoginExempt(fullPath) || loginPagePaths.includes(fullPath)) return undefined
+  if (isVisitorPage(fullPath)) return undefined
   return `${LOGIN_PAGE_PATH}${loginRedirectQuery(pageUrl(fullPath, query))}`
 }

@@ -58,6 +58,11 @@ export const loginPagePaths: readonly string[] = [
   '/pages-core/auth/social-login',
 ]
 
+/** True for the pages a visitor may stay on: those open without signing in and the sign-in family. */
+export function isVisitorPage(fullPath: string): boolean {
+  return isLoginExempt(fullPath) || loginPagePaths.includes(fullPath)
+}
+
 /** The page shown for an address that names no page. */
 export const notFoundPageUrl = '/pages-core/error/404'
 
