@@ -610,9 +610,10 @@ test.describe('leave requests and the start catalogue', () => {
     await expect(page.getByText('请选择请假类型').filter({ visible: true }).last()).toBeVisible()
     await page.getByPlaceholder('请选择请假类型').click()
     await page.locator('.van-picker').filter({ visible: true }).getByText('确定').click()
-    await page.getByPlaceholder('请选择开始时间').click()
-    await page.locator('.van-picker-group').filter({ visible: true }).getByText('确定').click()
+    // The end is taken before the start, so a minute that turns between the two cannot put the end after it.
     await page.getByPlaceholder('请选择结束时间').click()
+    await page.locator('.van-picker-group').filter({ visible: true }).getByText('确定').click()
+    await page.getByPlaceholder('请选择开始时间').click()
     await page.locator('.van-picker-group').filter({ visible: true }).getByText('确定').click()
     const reason = `家里有事-${Date.now()}`
     await page.locator('.leave-create').getByPlaceholder('请输入请假原因').fill(reason)
