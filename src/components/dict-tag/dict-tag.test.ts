@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { dictState, entry, seedDictionaries } from '@/store/dict.fixture'
-import DictTag from './dict-tag.vue'
+import DictTag from './dict-tag'
 
 vi.mock('@/store/dict', async () => (await import('@/store/dict.fixture')).dictStoreFixture)
 

@@ -6,7 +6,7 @@ const router = vi.hoisted(() => ({ openPage: vi.fn(), goBackOrHome: vi.fn(), get
 vi.mock('@/router', () => router)
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/kit', () => ({ onLoad: vi.fn(), onShow: vi.fn(), showToast, getSystemInfoSync: () => ({ statusBarHeight: 0 }), getStatusBarHeight: () => 0 }))
-vi.mock('@/components/dict-tag/dict-tag.vue', () => ({ default: { template: '<span />' } }))
+vi.mock('@/components/dict-tag/dict-tag', () => ({ default: { template: '<span />' } }))
 
 const TreeLevelPage = (await import('./tree-level-page.vue')).default as unknown as Component
 const FilterSummary = (await import('@/components/admin/filter-summary.vue')).default
