@@ -28,7 +28,7 @@ const NameAvatar: FunctionalComponent<NameAvatarProps> = ({ name, fallback, size
       style: { width: `${size}px`, height: `${size}px`, fontSize: `${Math.max(MIN_FONT_PX, Math.round(size * FONT_RATIO))}px` },
       'data-testid': 'name-avatar',
     },
-    [avatarText(name, fallback ?? '?'), slots.default?.()],
+    [avatarText(name, fallback), slots.default?.()],
   )
 
 NameAvatar.props = {
